@@ -1,0 +1,65 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import multipart from '@fastify/multipart';
+import { existsSync, mkdirSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { loadSeed, Store } from './store';
+import { serverConfig } from './config';
+import { userRoutes } from './routes/users';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+export interface ServerOptions {
+  signingKey?: string;
+  /** The built app, served at "/" (default: dist/). */
+  distDir?: string;
+  /** Files under /uploads/ and /static/ (default: server/data/). */
+  dataDir?: string;
+  seedDir?: string;
+  logger?: boolean;
+  /** Upload size limit in bytes. */
+  fileSizeLimit?: number;
+}
+
+export interface ServerContext {
+  store: Store;
+  signingKey: string;
+  dataDir: string;
+  startedAt: number;
+}
+
+export type LocalApi = FastifyInstance & { ctx: ServerContext };
+
+export async function buildServer(options: ServerOptions = {}): Promise<LocalApi> {
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 25 * 1024 * 1024 });
+  const dataDir = options.dataDir ?? join(root, 'server', 'data');
+  for (const sub of ['uploads', 'static']) mkdirSync(join(dataDir, sub), { recursive: true });
+  const ctx: ServerContext = {
+    store: new Store(loadSeed(options.seedDir ?? join(root, 'server', 'seed'))),
+    signingKey: options.signingKey ?? serverConfig.signingKey,
+    dataDir,
+    startedAt: Date.now(),
+  };
+
+  await app.register(multipart, { limits: { fileSize: options.fileSizeLimit ?? 20 * 1024 * 1024 } });
+  await app.register(fastifyStatic, { root: join(dataDir, 'uploads'), prefix: '/uploads/', decorateReply: false });
+  await app.register(fastifyStatic, { root: join(dataDir, 'static'), prefix: '/static/', decorateReply: false });
+
+  app.get('/api/health', () => ({ ok: true }));
+  userRoutes(app, ctx);
+
+  const distDir = options.distDir ?? join(root, 'dist');
+  if (existsSync(distDir)) {
+    await app.register(fastifyStatic, { root: distDir, prefix: '/', wildcard: false });
+    // History fallback: app routes get the app's page.
+    app.setNotFoundHandler((request, reply) => {
+      const url = request.raw.url ?? '';
+      if (request.method === 'GET' && !/^\/(api|uploads|static)\//.test(url)) return reply.sendFile('index.html', distDir);
+      return reply.code(404).send({ error: 'not found' });
+    });
+  }
+
+  app.decorate('ctx', ctx);
+  return app as unknown as LocalApi;
+}

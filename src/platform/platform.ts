@@ -1,0 +1,53 @@
+import { MemoryKeyValueBackend, type KeyValueBackend, type PreferencesStore } from './preferences/preferences';
+import { MemorySecureStorage, type SecureStorage } from './secure_storage/secure_storage';
+import { FakeConnectivity, type Connectivity } from './connectivity/connectivity';
+import { LocalPushMessaging, type PushMessaging } from './push/push';
+import { RecordingAppEvents, type AppEventsSink } from './app_events/app_events';
+
+/**
+ * The platform facilities the services use. The browser build installs the
+ * web implementations at start-up; anything not installed falls back to the
+ * local stand-ins, which is what Node tests use.
+ */
+export interface Platform {
+  preferences: KeyValueBackend;
+  /** Built over the loaded preferences store where the platform has no keystore. */
+  secureStorage: (preferences: PreferencesStore) => SecureStorage;
+  connectivity: Connectivity;
+  push: PushMessaging;
+  appEvents: () => AppEventsSink;
+}
+
+/** Stand-ins with their inspectable state, for tests and for running without a device. */
+export function createLocalPlatform() {
+  const preferences = new MemoryKeyValueBackend();
+  const secure = new MemorySecureStorage();
+  const connectivity = new FakeConnectivity('wifi');
+  const push = new LocalPushMessaging();
+  const appEvents = new RecordingAppEvents();
+  const platform: Platform = {
+    preferences,
+    secureStorage: () => secure,
+    connectivity,
+    push,
+    appEvents: () => appEvents,
+  };
+  return { platform, preferences, secure, connectivity, push, appEvents };
+}
+
+export type LocalPlatform = ReturnType<typeof createLocalPlatform>;
+
+let installed: Platform | null = null;
+
+export function installPlatform(platform: Platform): void {
+  installed = platform;
+}
+
+export function platform(): Platform {
+  if (!installed) installed = createLocalPlatform().platform;
+  return installed;
+}
+
+export function resetPlatform(): void {
+  installed = null;
+}

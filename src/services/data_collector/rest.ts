@@ -1,0 +1,81 @@
+import { AxiosError, type AxiosInstance } from 'axios';
+import { describeError } from './http';
+
+export type QueryValue = string | number | boolean;
+
+export interface RestCall<T> {
+  method: 'GET' | 'POST';
+  /** Relative to the API base, with `{name}` placeholders for ids. */
+  path: string;
+  /** Path ids; each must be an integer (or its decimal text), else nothing is sent. */
+  ids?: Record<string, unknown>;
+  /** Query values, each encoded as one URI component, in this order. */
+  query?: Record<string, QueryValue>;
+  /** A JSON body or a multipart form. */
+  body?: unknown;
+  /** Statuses that count as success (default: 200 only). */
+  accept?: number[];
+  /** Reads the answer; throwing (a wrong shape) gives the failure value. */
+  read: (data: unknown, status: number) => T;
+  /** What the operation gives on any failure. */
+  failure: T;
+  /** Console label; defaults to method and path. */
+  label?: string;
+}
+
+/** A path id is sent only when it is an integer. */
+export function integerId(value: unknown): string | null {
+  if (typeof value === 'number' && Number.isSafeInteger(value)) return String(value);
+  if (typeof value === 'bigint') return value.toString();
+  if (typeof value === 'string' && /^-?\d+$/.test(value)) return value;
+  return null;
+}
+
+/** Build "path?k=v&…" with ids checked and every query value encoded as one component; null when an id is not an integer. */
+export function buildPath(path: string, ids: Record<string, unknown> = {}, query?: Record<string, QueryValue>): string | null {
+  let bad = false;
+  let result = path.replace(/\{(\w+)\}/g, (_, name: string) => {
+    const id = integerId(ids[name]);
+    if (id === null) bad = true;
+    return id ?? '';
+  });
+  if (bad) return null;
+  if (query) {
+    const parts = Object.entries(query).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`);
+    if (parts.length) result += `?${parts.join('&')}`;
+  }
+  return result;
+}
+
+/**
+ * One REST exchange under the common rules: success is an accepted status
+ * with an answer of the right shape; anything else (client error, other
+ * status, malformed answer, unsignable token) writes one console line and
+ * gives the failure value. Nothing rejects.
+ */
+export async function rest<T>(client: AxiosInstance, call: RestCall<T>): Promise<T> {
+  const path = buildPath(call.path, call.ids, call.query);
+  const label = call.label ?? `${call.method} ${call.path}`;
+  if (path === null) {
+    console.log(`${label}: refused, an id is not an integer`);
+    return call.failure;
+  }
+  try {
+    const response =
+      call.method === 'GET' ? await client.get<unknown>(path) : await client.post<unknown>(path, call.body ?? {});
+    const accepted = call.accept ?? [200];
+    if (!accepted.includes(response.status)) {
+      console.log(`request failed: ${call.method} ${path} ${response.status}`);
+      return call.failure;
+    }
+    return call.read(response.data, response.status);
+  } catch (error) {
+    console.log(error instanceof AxiosError || !(error instanceof Error) ? describeError(error) : `request failed: ${call.method} ${path}: ${error.message}`);
+    return call.failure;
+  }
+}
+
+/** The status of a failed exchange, for operations that tell failures apart. */
+export function statusOf(error: unknown): number | null {
+  return error instanceof AxiosError ? (error.response?.status ?? null) : null;
+}

@@ -1,0 +1,15 @@
+// Development defaults. These values are for the local API only; a release
+// build passes its own values through VITE_* environment variables.
+export const developmentSettings = {
+  /** Address of the local API when the app is not served by it. */
+  apiBase: 'http://127.0.0.1:8100/',
+  /** HS256 key shared with the local API (64 hex characters, used as UTF-8 text). */
+  signingKey: '6c6f63616c2d646576656c6f706d656e742d6b65792d6e6f742d666f722d7072',
+  connectTimeoutMs: 150000,
+  receiveTimeoutMs: 150000,
+  shareWebAddress: 'http://127.0.0.1:8100/share/',
+  facebookGraphBase: 'https://graph.facebook.com/',
+  consentSettingsId: 'dEvYarn1x',
+  makerWebAddress: 'https://example.com/yarnix/',
+  supportEmail: 'podpora@example.com',
+};
