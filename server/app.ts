@@ -1,7 +1,7 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import multipart from '@fastify/multipart';
-import { existsSync, mkdirSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { loadSeed, Store } from './store';
@@ -35,11 +35,16 @@ export async function buildServer(options: ServerOptions = {}): Promise<LocalApi
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 25 * 1024 * 1024 });
   const dataDir = options.dataDir ?? join(root, 'server', 'data');
   for (const sub of ['uploads', 'static']) mkdirSync(join(dataDir, sub), { recursive: true });
+  const seedDir = options.seedDir ?? join(root, 'server', 'seed');
+  // The seed's covers, avatars and message media, laid out like the uploads folder.
+  const seedMedia = join(seedDir, 'media');
+  if (existsSync(seedMedia)) cpSync(seedMedia, join(dataDir, 'uploads'), { recursive: true });
+  const startedAt = Date.now();
   const ctx: ServerContext = {
-    store: new Store(loadSeed(options.seedDir ?? join(root, 'server', 'seed'))),
+    store: new Store(loadSeed(seedDir, startedAt)),
     signingKey: options.signingKey ?? serverConfig.signingKey,
     dataDir,
-    startedAt: Date.now(),
+    startedAt,
   };
 
   await app.register(multipart, { limits: { fileSize: options.fileSizeLimit ?? 20 * 1024 * 1024 } });

@@ -10,6 +10,12 @@ export interface Seed {
   comments: Json[];
   /** [follower id, author id] pairs. */
   follows: [number, number][];
+  /** Stored statistics records {"r", "f", "t", "p"} by user id (decimal text). */
+  stats: Record<string, Json>;
+  /** Pending reward notices, each with the "user_id" it is for. */
+  rewards: Json[];
+  popups: Json[];
+  versions: Json[];
 }
 
 function readJson<T>(dir: string, name: string, fallback: T): T {
@@ -17,13 +23,49 @@ function readJson<T>(dir: string, name: string, fallback: T): T {
   return existsSync(file) ? (JSON.parse(readFileSync(file, 'utf8')) as T) : fallback;
 }
 
-export function loadSeed(dir: string): Seed {
+function pad(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/** A time as the API writes it: "yyyy-MM-dd HH:mm:ss" in the server's local time. */
+export function formatServerTime(time: Date): string {
+  return (
+    `${time.getFullYear()}-${pad(time.getMonth() + 1)}-${pad(time.getDate())} ` +
+    `${pad(time.getHours())}:${pad(time.getMinutes())}:${pad(time.getSeconds())}`
+  );
+}
+
+const daysAgoSuffix = '_days_ago';
+
+/**
+ * The seed keeps its times as offsets from the server's start ("published_days_ago": 2.5),
+ * so the week and month lists always have stories. Each such key becomes the time key
+ * without the suffix ("published"); other keys stay as they are.
+ */
+export function resolveSeedTimes<T extends Json>(record: T, now: number): T {
+  const out: Json = {};
+  for (const [key, value] of Object.entries(record)) {
+    if (key.endsWith(daysAgoSuffix) && typeof value === 'number') {
+      out[key.slice(0, -daysAgoSuffix.length)] = formatServerTime(new Date(now - Math.round(value * 86_400_000)));
+    } else {
+      out[key] = value;
+    }
+  }
+  return out as T;
+}
+
+export function loadSeed(dir: string, now = Date.now()): Seed {
+  const timed = (name: string): Json[] => readJson<Json[]>(dir, name, []).map((r) => resolveSeedTimes(r, now));
   return {
     users: readJson(dir, 'users', []),
     categories: readJson(dir, 'categories', []),
-    stories: readJson(dir, 'stories', []),
-    comments: readJson(dir, 'comments', []),
+    stories: timed('stories'),
+    comments: timed('comments'),
     follows: readJson(dir, 'follows', []),
+    stats: readJson(dir, 'stats', {}),
+    rewards: timed('rewards'),
+    popups: readJson(dir, 'popups', []),
+    versions: readJson(dir, 'versions', []),
   };
 }
 
@@ -34,6 +76,10 @@ export class Store {
   stories: Json[];
   comments: Json[];
   follows: [number, number][];
+  stats: Record<string, Json>;
+  rewards: Json[];
+  popups: Json[];
+  versions: Json[];
 
   constructor(seed: Seed) {
     const copy = structuredClone(seed);
@@ -42,6 +88,10 @@ export class Store {
     this.stories = copy.stories;
     this.comments = copy.comments;
     this.follows = copy.follows;
+    this.stats = copy.stats ?? {};
+    this.rewards = copy.rewards ?? [];
+    this.popups = copy.popups ?? [];
+    this.versions = copy.versions ?? [];
   }
 
   user(id: number): Json | undefined {
