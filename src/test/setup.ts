@@ -4,6 +4,10 @@ import { resetPlatform } from '@/platform/platform';
 import { resetSettings } from '@/settings';
 import { PushNotificationsManager } from '@/services/push_notifications/PushNotificationsManager';
 import { DatabaseHelper } from '@/services/database_helper/DatabaseHelper';
+import { resetSizes } from '@/ui/variables/sizes';
+import { resetTextStyles } from '@/ui/variables/text_styles';
+import { resetOverlays } from '@/ui/overlays';
+import { resetTranslationCache } from '@/ui/translation/AppLocalizations';
 
 // Every test starts from fresh singletons.
 afterEach(() => {
@@ -12,4 +16,8 @@ afterEach(() => {
   DatabaseHelper.reset();
   resetPlatform();
   resetSettings();
+  resetSizes();
+  resetTextStyles();
+  resetOverlays();
+  resetTranslationCache();
 });
