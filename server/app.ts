@@ -36,9 +36,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<LocalApi
   const dataDir = options.dataDir ?? join(root, 'server', 'data');
   for (const sub of ['uploads', 'static']) mkdirSync(join(dataDir, sub), { recursive: true });
   const seedDir = options.seedDir ?? join(root, 'server', 'seed');
-  // The seed's covers, avatars and message media, laid out like the uploads folder.
-  const seedMedia = join(seedDir, 'media');
-  if (existsSync(seedMedia)) cpSync(seedMedia, join(dataDir, 'uploads'), { recursive: true });
+  // The seed's covers, avatars and message media (laid out like the uploads folder) and its GIFs.
+  for (const [from, to] of [['media', 'uploads'], ['static', 'static']] as const) {
+    if (existsSync(join(seedDir, from))) cpSync(join(seedDir, from), join(dataDir, to), { recursive: true });
+  }
   const startedAt = Date.now();
   const ctx: ServerContext = {
     store: new Store(loadSeed(seedDir, startedAt)),

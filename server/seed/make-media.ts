@@ -5,7 +5,8 @@
 //   node --import tsx server/seed/make-media.ts
 //
 // Writes server/seed/media/, laid out like the uploads folder that the local API
-// serves; buildServer copies it into the data folder at start.
+// serves, and server/seed/static/ (GIFs); buildServer copies both into the data
+// folder at start.
 import { deflateSync } from 'node:zlib';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -16,6 +17,7 @@ type Painter = (x: number, y: number) => Rgb;
 
 const here = dirname(fileURLToPath(import.meta.url));
 const out = resolve(here, 'media');
+const staticOut = resolve(here, 'static');
 
 const crcTable = Array.from({ length: 256 }, (_, n) => {
   let c = n;
@@ -97,6 +99,66 @@ export function wav(notes: { hz: number; seconds: number }[], rate = 11025): Buf
   head.write('data', 36, 'ascii');
   head.writeUInt32LE(data.length, 40);
   return Buffer.concat([head, data]);
+}
+
+/**
+ * An animated GIF with a palette of up to 8 colours. The picture data uses only
+ * literal LZW codes with a clear code every few pixels, so the code width never
+ * grows: plain to write, and every decoder reads it.
+ */
+export function gif(width: number, height: number, palette: Rgb[], frames: ((x: number, y: number) => number)[], delayCs = 40): Buffer {
+  const parts: Buffer[] = [Buffer.from('GIF89a', 'ascii')];
+  const screen = Buffer.alloc(7);
+  screen.writeUInt16LE(width, 0);
+  screen.writeUInt16LE(height, 2);
+  screen[4] = 0xf2; // global colour table of 8 entries
+  parts.push(screen);
+  const table = Buffer.alloc(24);
+  palette.slice(0, 8).forEach(([r, g, b], i) => table.set([r, g, b], i * 3));
+  parts.push(table);
+  parts.push(Buffer.from([0x21, 0xff, 0x0b, ...Buffer.from('NETSCAPE2.0', 'ascii'), 0x03, 0x01, 0x00, 0x00, 0x00]));
+  const minCodeSize = 3;
+  const clear = 1 << minCodeSize;
+  for (const frame of frames) {
+    parts.push(Buffer.from([0x21, 0xf9, 0x04, 0x04, delayCs & 0xff, delayCs >> 8, 0x00, 0x00]));
+    const descriptor = Buffer.alloc(10);
+    descriptor[0] = 0x2c;
+    descriptor.writeUInt16LE(width, 5);
+    descriptor.writeUInt16LE(height, 7);
+    parts.push(descriptor);
+    const codes: number[] = [];
+    let run = 0;
+    for (let y = 0; y < height; y++) {
+      for (let x = 0; x < width; x++) {
+        if (run % 4 === 0) codes.push(clear);
+        codes.push(frame(x, y) & 7);
+        run++;
+      }
+    }
+    codes.push(clear + 1);
+    const bytes: number[] = [];
+    let acc = 0;
+    let bits = 0;
+    for (const code of codes) {
+      acc |= code << bits;
+      bits += minCodeSize + 1;
+      while (bits >= 8) {
+        bytes.push(acc & 0xff);
+        acc >>= 8;
+        bits -= 8;
+      }
+    }
+    if (bits > 0) bytes.push(acc & 0xff);
+    const blocks: number[] = [minCodeSize];
+    for (let i = 0; i < bytes.length; i += 255) {
+      const block = bytes.slice(i, i + 255);
+      blocks.push(block.length, ...block);
+    }
+    blocks.push(0);
+    parts.push(Buffer.from(blocks));
+  }
+  parts.push(Buffer.from([0x3b]));
+  return Buffer.concat(parts);
 }
 
 function mix(a: Rgb, b: Rgb, t: number): Rgb {
@@ -214,6 +276,46 @@ function note(width: number, height: number): Painter {
   };
 }
 
+/** A cat face that blinks: 0 ground, 1 fur, 2 ears' inside, 3 eyes, 4 nose. */
+function cat(size: number, eyesOpen: boolean): (x: number, y: number) => number {
+  const c = size / 2;
+  return (x, y) => {
+    const inHead = (x - c) ** 2 + (y - c * 1.1) ** 2 < (size * 0.33) ** 2;
+    const ear = (ex: number) => y > size * 0.12 && y < size * 0.45 && Math.abs(x - ex) < (y - size * 0.12) * 0.6;
+    const left = ear(size * 0.3);
+    const right = ear(size * 0.7);
+    if (!inHead && !left && !right) return 0;
+    for (const ex of [size * 0.38, size * 0.62]) {
+      const dy = y - size * 0.5;
+      if (eyesOpen ? (x - ex) ** 2 + dy ** 2 < (size * 0.06) ** 2 : Math.abs(dy) < 1.5 && Math.abs(x - ex) < size * 0.07) return 3;
+    }
+    if ((x - c) ** 2 + (y - size * 0.64) ** 2 < (size * 0.04) ** 2) return 4;
+    if (!inHead && Math.abs(x - (x < c ? size * 0.3 : size * 0.7)) < (y - size * 0.2) * 0.3) return 2;
+    return 1;
+  };
+}
+
+/** A heart that beats. */
+function heart(size: number, scale: number): (x: number, y: number) => number {
+  return (x, y) => {
+    const u = ((x - size / 2) / (size * 0.3)) / scale;
+    const v = -((y - size * 0.48) / (size * 0.3)) / scale;
+    return (u * u + v * v - 1) ** 3 - u * u * v * v * v < 0 ? 5 : 0;
+  };
+}
+
+/** A flower that turns. */
+function flower(size: number, turn: number): (x: number, y: number) => number {
+  return (x, y) => {
+    const dx = x - size / 2;
+    const dy = y - size / 2;
+    const a = Math.atan2(dy, dx) + turn;
+    const r = Math.sqrt(dx * dx + dy * dy);
+    const edge = size * (0.2 + 0.18 * Math.abs(Math.cos((5 * a) / 2)));
+    return r < edge ? 6 : 0;
+  };
+}
+
 interface MediaPlan {
   covers: { id: number; dir: string; image: string }[];
   avatars: { id: number; dir: string; image: string }[];
@@ -233,20 +335,30 @@ function plan(): MediaPlan {
   };
 }
 
-function write(path: string, bytes: Buffer): void {
-  const file = join(out, path);
+function write(path: string, bytes: Buffer, root = out): void {
+  const file = join(root, path);
   mkdirSync(dirname(file), { recursive: true });
   writeFileSync(file, bytes);
 }
 
+function writeStatic(path: string, bytes: Buffer): void {
+  write(path, bytes, staticOut);
+}
+
 export function makeMedia(): void {
   rmSync(out, { recursive: true, force: true });
+  rmSync(staticOut, { recursive: true, force: true });
   const { covers, avatars } = plan();
   for (const c of covers) {
     write(`stories/image/${c.dir}/thumb_${c.image}`, png(180, 240, cover(c.id, 180, 240)));
     write(`stories/image/${c.dir}/back_hq_${c.image}`, png(300, 400, cover(c.id, 300, 400)));
   }
   for (const a of avatars) write(`users/image/${a.dir}/square_${a.image}`, png(96, 96, avatar(a.id, 96)));
+  // Small animations for the GIF picker, served under /static/gifs/.
+  const colours: Rgb[] = ['#ffffff', '#f0a35e', '#f7c6c6', '#1d222d', '#d0725d', '#e14141', '#f0c421', '#cccccc'].map(hex);
+  writeStatic('gifs/kocka.gif', gif(64, 64, colours, [cat(64, true), cat(64, true), cat(64, false)]));
+  writeStatic('gifs/srdce.gif', gif(64, 64, colours, [heart(64, 1), heart(64, 0.85)], 30));
+  writeStatic('gifs/kvetina.gif', gif(64, 64, colours, [flower(64, 0), flower(64, 0.3), flower(64, 0.6)], 25));
   write('messages/image/seed-m1/zapad.png', png(320, 200, sunset(320, 200)));
   write('messages/image/seed-m2/kava.png', png(240, 240, coffee(240, 240)));
   write('messages/image/seed-m3/vzkaz.png', png(240, 240, note(240, 240)));

@@ -1,12 +1,13 @@
 // Builds stories.json from the story scripts in source/, with the users and
-// categories of users.json and categories.json embedded as the API answers with them.
+// categories of users.json and categories.json embedded as the API answers with them,
+// and fills in the writer ("user") of each comment in comments.json.
 //
 //   node --import tsx server/seed/make-seed.ts
 import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Json } from '../store';
-import { buildStories } from './source/format';
+import { buildStories, commentUser } from './source/format';
 import { romance } from './source/romance';
 import { mystery } from './source/mystery';
 import { everyday } from './source/everyday';
@@ -32,6 +33,18 @@ export function storiesJsonText(): string {
   return `[\n${blocks.join(',\n')}\n]\n`;
 }
 
+/** comments.json as text, one comment per line, each with its writer. */
+export function commentsJsonText(): string {
+  const users = read('users');
+  const lines = read('comments').map((c) => {
+    const user = users.find((u) => u.id === c.user_id);
+    if (!user) throw new Error(`comment ${String(c.id)}: unknown user`);
+    return `  ${JSON.stringify({ ...c, user: commentUser(user) })}`;
+  });
+  return `[\n${lines.join(',\n')}\n]\n`;
+}
+
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  writeFileSync(join(here, 'comments.json'), commentsJsonText());
   writeFileSync(join(here, 'stories.json'), storiesJsonText());
 }

@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../app';
 import { formatServerTime, loadSeed, resolveSeedTimes, type Json } from '../store';
-import { storiesJsonText } from './make-seed';
+import { commentsJsonText, storiesJsonText } from './make-seed';
 
 const dir = dirname(fileURLToPath(import.meta.url));
 const now = new Date(2026, 11, 21, 15, 0, 0).getTime();
@@ -18,8 +18,9 @@ const media = (path: string) => existsSync(join(dir, 'media', path));
 const bubbleColours = ['black', 'blueorigin', 'blue', 'bluedark', 'greendark', 'green', 'reddark', 'red', 'yellowdark', 'yellow', 'brown', 'orange', 'purple', 'pink', 'gray'];
 
 describe('seed catalogue', () => {
-  it('stories.json is what the story scripts build', () => {
+  it('stories.json and comments.json are what make-seed builds', () => {
     expect(readFileSync(join(dir, 'stories.json'), 'utf8')).toBe(storiesJsonText());
+    expect(readFileSync(join(dir, 'comments.json'), 'utf8')).toBe(commentsJsonText());
   });
 
   it.each([
@@ -151,6 +152,7 @@ describe('seed media on the local API', () => {
     ['/uploads/users/image/seed-u1/square_avatar.png', 'image/png'],
     ['/uploads/messages/image/seed-m1/zapad.png', 'image/png'],
     ['/uploads/messages/audio/seed-a1/hlasovka.wav', 'audio/wav'],
+    ['/static/gifs/kocka.gif', 'image/gif'],
   ])('serves %s as %s', async (path, type) => {
     const answer = await fetch(base + path);
     expect(answer.status).toBe(200);

@@ -79,6 +79,18 @@ export function storyUser(user: Json): Json {
   return Object.fromEntries(Object.entries(user).filter(([k]) => keep.includes(k)));
 }
 
+/** The writer of a comment, always in the credential form, as the comments answer carries it. */
+export function commentUser(user: Json): Json {
+  const names = (user.credential ?? user) as Json;
+  return {
+    id: user.id,
+    credential: { first_name: names.first_name, last_name: names.last_name, image: names.image ?? null },
+    image: user.image ?? null,
+    dir: user.dir ?? null,
+    facebook_id: user.facebook_id ?? null,
+  };
+}
+
 export function userName(user: Json): string {
   const names = (user.credential ?? user) as Json;
   return `${String(names.first_name)} ${String(names.last_name)}`;
