@@ -7,6 +7,8 @@ import { fileURLToPath } from 'node:url';
 import { loadSeed, Store } from './store';
 import { serverConfig } from './config';
 import { userRoutes } from './routes/users';
+import { feedRoutes } from './routes/feeds';
+import { readingRoutes } from './routes/reading';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -54,6 +56,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<LocalApi
 
   app.get('/api/health', () => ({ ok: true }));
   userRoutes(app, ctx);
+  feedRoutes(app, ctx);
+  readingRoutes(app, ctx);
 
   const distDir = options.distDir ?? join(root, 'dist');
   if (existsSync(distDir)) {

@@ -1,4 +1,7 @@
 import type { AddressInfo } from 'node:net';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { buildServer, type LocalApi, type ServerOptions } from '../../server/app';
 import { signUserToken } from '../../server/auth';
 import { configureSettings, settings } from '@/settings';
@@ -14,7 +17,10 @@ export interface RunningApi {
 
 /** Start the local API on a free port and point the app's settings at it. */
 export async function startLocalApi(options: ServerOptions = {}): Promise<RunningApi> {
-  const app = await buildServer({ ...options, distDir: options.distDir ?? '/nonexistent' });
+  // Each run gets its own data folder: test files run in parallel and the
+  // server copies the seed media into it at start.
+  const ownDataDir = options.dataDir === undefined ? mkdtempSync(join(tmpdir(), 'yarnix-api-')) : null;
+  const app = await buildServer({ ...options, distDir: options.distDir ?? '/nonexistent', dataDir: options.dataDir ?? ownDataDir ?? undefined });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const { port } = app.server.address() as AddressInfo;
   const base = `http://127.0.0.1:${port}/`;
@@ -23,6 +29,9 @@ export async function startLocalApi(options: ServerOptions = {}): Promise<Runnin
     app,
     base,
     tokenFor: (user) => signUserToken(user, options.signingKey ?? settings().signingKey),
-    close: () => app.close(),
+    close: async () => {
+      await app.close();
+      if (ownDataDir) rmSync(ownDataDir, { recursive: true, force: true });
+    },
   };
 }
