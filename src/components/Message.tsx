@@ -1,0 +1,296 @@
+import { useEffect, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { IonIcon } from '@ionic/react';
+import { pause, play } from 'ionicons/icons';
+import { audioPlayers, type LocalPlayer, type StreamingPlayer, type StreamingPlayerState } from '@/platform/audio';
+import { sizes } from '@/ui/variables/sizes';
+import { text_styles } from '@/ui/variables/text_styles';
+import { colorWhite, cssColor, withOpacity } from '@/ui/variables/palette';
+import { Spinner } from './Spinner';
+import { messageKind, type BubbleMessage } from './messageKind';
+import { fileNameOf, openLocalBlob } from './messageFiles';
+
+export interface MessageProps {
+  message: BubbleMessage;
+  longPressEnabled?: boolean;
+  onLongPress?: () => void;
+}
+
+const LONG_PRESS_MS = 500;
+
+/** The coloured box of text bubbles, play buttons and the image fallback. */
+function ColouredBox({ message, children, label }: { message: BubbleMessage; children: ReactNode; label?: string }) {
+  return (
+    <div
+      aria-label={label}
+      data-testid="message-box"
+      style={{
+        display: 'inline-block',
+        maxWidth: '100%',
+        boxSizing: 'border-box',
+        padding: `${sizes.font12}px ${sizes.font15}px`,
+        borderRadius: sizes.font24,
+        background: cssColor(message.getBgColor()),
+        ...text_styles.styleMessage,
+        color: cssColor(message.getTextColor()),
+        overflowWrap: 'anywhere',
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+function TextBox({ message }: { message: BubbleMessage }) {
+  return <ColouredBox message={message}>{message.getText() ?? ''}</ColouredBox>;
+}
+
+/** A picture from the network: a spinner while it loads, the text box when it fails. */
+function NetworkImage({ url, message }: { url: string; message: BubbleMessage }) {
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  if (state === 'failed') return <TextBox message={message} />;
+  return (
+    <div style={{ position: 'relative', minHeight: state === 'loading' ? sizes.font60 : undefined, minWidth: sizes.font60 }}>
+      {state === 'loading' && (
+        <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <Spinner size={sizes.font30} strokeWidth={3} color={colorWhite} />
+        </div>
+      )}
+      <img
+        src={url}
+        alt=""
+        data-testid="message-image"
+        onLoad={() => setState('loaded')}
+        onError={() => setState('failed')}
+        style={{ display: 'block', maxWidth: '100%', height: 'auto', opacity: state === 'loaded' ? 1 : 0 }}
+      />
+    </div>
+  );
+}
+
+/** A picture read from the device (a picked file or a file in the app's storage). */
+function FileImage({ source, message }: { source: unknown; message: BubbleMessage }) {
+  const [url, setUrl] = useState<string | null | 'failed'>(null);
+  useEffect(() => {
+    let objectUrl: string | null = null;
+    let live = true;
+    void openLocalBlob(source).then((blob) => {
+      if (!live) return;
+      if (!blob || typeof URL.createObjectURL !== 'function') return setUrl('failed');
+      objectUrl = URL.createObjectURL(blob);
+      setUrl(objectUrl);
+    });
+    return () => {
+      live = false;
+      if (objectUrl) URL.revokeObjectURL(objectUrl);
+    };
+  }, [source]);
+  if (url === 'failed') return <TextBox message={message} />;
+  if (url === null) return <Spinner size={sizes.font30} strokeWidth={3} color={colorWhite} />;
+  return <img src={url} alt="" data-testid="message-image" style={{ display: 'block', maxWidth: '100%', height: 'auto' }} />;
+}
+
+function Divider({ message, next }: { message: BubbleMessage; next: boolean }) {
+  const rule: CSSProperties = { flex: 1, height: 1, background: cssColor(withOpacity(colorWhite, 0.25)) };
+  return (
+    <div data-testid="message-divider" style={{ display: 'flex', alignItems: 'center', width: '100%' }}>
+      <span style={rule} />
+      <div style={{ padding: `0 ${sizes.font10}px`, maxWidth: sizes.screenWidth - sizes.font40, boxSizing: 'border-box', textAlign: 'center' }}>
+        {next ? (
+          <TextBox message={message} />
+        ) : (
+          <span style={{ color: cssColor(withOpacity(colorWhite, 0.5)), fontSize: sizes.font12 }}>{message.getText() ?? ''}</span>
+        )}
+      </div>
+      <span style={rule} />
+    </div>
+  );
+}
+
+function PlayButton({ message, playing, onTap }: { message: BubbleMessage; playing: boolean; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      aria-label={playing ? 'Pozastavit' : 'Přehrát'}
+      data-playing={playing}
+      onClick={(e) => {
+        e.stopPropagation();
+        onTap();
+      }}
+      style={{ background: 'none', border: 'none', padding: 0, cursor: 'pointer' }}
+    >
+      <ColouredBox message={message}>
+        <IonIcon icon={playing ? pause : play} style={{ fontSize: sizes.font25, display: 'block', color: cssColor(message.getTextColor()) }} />
+      </ColouredBox>
+    </button>
+  );
+}
+
+/** The streaming icon: pause only while playing and not completed. */
+export function streamingShowsPause(state: StreamingPlayerState | null): boolean {
+  return state !== null && state.playing && state.processingState !== 'completed';
+}
+
+function createStreaming(message: BubbleMessage): StreamingPlayer | null {
+  const url = message.getAudioUrl();
+  if (!url) return null;
+  const player = audioPlayers().streaming();
+  player.setUrl(url);
+  return player;
+}
+
+/**
+ * One story message: a text bubble, an image, a GIF, a narrator divider or a
+ * play button for a recording. It owns the audio player a recording needs.
+ */
+export function Message({ message, longPressEnabled = false, onLongPress }: MessageProps) {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const streaming = useRef<StreamingPlayer | null>(null);
+  const local = useRef<LocalPlayer | null>(null);
+  const [streamState, setStreamState] = useState<StreamingPlayerState | null>(null);
+  const pressTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const listen = (player: StreamingPlayer) => {
+    const subscription = player.state.subscribe((state) => setStreamState(state));
+    return () => subscription.unsubscribe();
+  };
+
+  useEffect(() => {
+    let stop: (() => void) | null = null;
+    if (message.hasLocalAudio()) {
+      const player = audioPlayers().local();
+      local.current = player;
+      void player.open().then(() => rebuild());
+    } else if (message.hasAudio()) {
+      const player = createStreaming(message);
+      streaming.current = player;
+      if (player) stop = listen(player);
+    }
+    return () => {
+      stop?.();
+      streaming.current?.dispose();
+      streaming.current = null;
+      local.current?.close();
+      local.current = null;
+    };
+    // The players belong to the view's life; the kind is decided anew at every render.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const tapStreaming = () => {
+    const player = streaming.current;
+    if (!player) {
+      // The message gained a server recording after the view started.
+      const created = createStreaming(message);
+      streaming.current = created;
+      if (created) listen(created);
+      return;
+    }
+    const state = player.state.getValue();
+    if (state.processingState === 'completed') {
+      player.seek(0);
+      player.play();
+    } else if (state.playing) player.pause();
+    else player.play();
+  };
+
+  const tapLocal = async () => {
+    let player = local.current;
+    if (!player) {
+      // The message became a local recording after the view started.
+      player = audioPlayers().local();
+      local.current = player;
+      await player.open();
+    }
+    if (player.isPlaying()) {
+      await player.stop();
+      rebuild();
+      return;
+    }
+    const source = message.hasLocalFileAudio() ? message.audio : message.localAudio;
+    const blob = await openLocalBlob(source);
+    if (!blob || local.current !== player) return;
+    await player.startFromBytes(blob, fileNameOf(source), () => rebuild());
+    rebuild();
+  };
+
+  const kind = messageKind(message);
+  const fromMe = message.isFromMe();
+  const system = kind.kind === 'divider';
+
+  let body: ReactNode;
+  switch (kind.kind) {
+    case 'textImage':
+      body = kind.url ? <NetworkImage url={kind.url} message={message} /> : <TextBox message={message} />;
+      break;
+    case 'pickedImage':
+      body = <FileImage source={kind.file} message={message} />;
+      break;
+    case 'fileImage':
+      body = <FileImage source={kind.path} message={message} />;
+      break;
+    case 'networkImage':
+      body = <NetworkImage url={kind.url} message={message} />;
+      break;
+    case 'divider':
+      body = <Divider message={message} next={kind.next} />;
+      break;
+    case 'localAudio':
+      body = <PlayButton message={message} playing={local.current?.isPlaying() ?? false} onTap={() => void tapLocal()} />;
+      break;
+    case 'streamingAudio':
+      body = <PlayButton message={message} playing={streamingShowsPause(streamState)} onTap={tapStreaming} />;
+      break;
+    default:
+      body = <TextBox message={message} />;
+  }
+
+  const cancelPress = () => {
+    if (pressTimer.current) clearTimeout(pressTimer.current);
+    pressTimer.current = null;
+  };
+  const pressHandlers =
+    longPressEnabled && onLongPress
+      ? {
+          onPointerDown: () => {
+            cancelPress();
+            pressTimer.current = setTimeout(() => {
+              pressTimer.current = null;
+              onLongPress();
+            }, LONG_PRESS_MS);
+          },
+          onPointerUp: cancelPress,
+          onPointerLeave: cancelPress,
+          onContextMenu: (e: { preventDefault(): void }) => e.preventDefault(),
+        }
+      : {};
+
+  const side = { left: fromMe ? sizes.font40 : sizes.font15, right: fromMe || system ? sizes.font15 : sizes.font40 };
+  if (system) side.left = sizes.font15;
+
+  return (
+    <div
+      data-testid="message"
+      data-kind={kind.kind}
+      data-direction={message.direction ?? ''}
+      {...pressHandlers}
+      style={{
+        boxSizing: 'border-box',
+        width: '100%',
+        paddingLeft: side.left,
+        paddingRight: side.right,
+        paddingTop: system ? sizes.font35 : 0,
+        paddingBottom: system ? sizes.font35 : 0,
+      }}
+    >
+      {system ? (
+        body
+      ) : (
+        <div style={{ display: 'flex', flexDirection: 'column', alignItems: fromMe ? 'flex-end' : 'flex-start', paddingBottom: sizes.font15 }}>
+          <span style={{ color: '#ffffff', fontSize: sizes.font12, fontWeight: 500, minHeight: '1em', lineHeight: 1.2 }}>{message.author ?? ''}</span>
+          <div style={{ height: sizes.font5 }} />
+          {body}
+        </div>
+      )}
+    </div>
+  );
+}
