@@ -3,6 +3,9 @@ import { MemorySecureStorage, type SecureStorage } from './secure_storage/secure
 import { FakeConnectivity, type Connectivity } from './connectivity/connectivity';
 import { LocalPushMessaging, type PushMessaging } from './push/push';
 import { RecordingAppEvents, type AppEventsSink } from './app_events/app_events';
+import { MemoryFiles, type FilesStore } from './files/files';
+import type { SqlDriver } from './sqlite/sqlite';
+import { SqlJsDriver } from './sqlite/sqljs';
 
 /**
  * The platform facilities the services use. The browser build installs the
@@ -16,6 +19,10 @@ export interface Platform {
   connectivity: Connectivity;
   push: PushMessaging;
   appEvents: () => AppEventsSink;
+  /** The app's own files (database file, offline covers). */
+  files: FilesStore;
+  /** SQLite databases, kept as files of `files`. */
+  sqlite: SqlDriver;
 }
 
 /** Stand-ins with their inspectable state, for tests and for running without a device. */
@@ -25,14 +32,18 @@ export function createLocalPlatform() {
   const connectivity = new FakeConnectivity('wifi');
   const push = new LocalPushMessaging();
   const appEvents = new RecordingAppEvents();
+  const files = new MemoryFiles();
+  const sqlite = new SqlJsDriver(files);
   const platform: Platform = {
     preferences,
     secureStorage: () => secure,
     connectivity,
     push,
     appEvents: () => appEvents,
+    files,
+    sqlite,
   };
-  return { platform, preferences, secure, connectivity, push, appEvents };
+  return { platform, preferences, secure, connectivity, push, appEvents, files, sqlite };
 }
 
 export type LocalPlatform = ReturnType<typeof createLocalPlatform>;

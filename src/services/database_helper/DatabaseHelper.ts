@@ -1,7 +1,39 @@
+import type { CategoryClass } from '@/classes/CategoryClass';
+import type { CommentClass } from '@/classes/CommentClass';
+import type { MessageClass } from '@/classes/MessageClass';
+import type { StoryClass } from '@/classes/StoryClass';
 import type { UserClass } from '@/classes/UserClass';
+import { platform } from '@/platform/platform';
+import type { FilesStore } from '@/platform/files/files';
+import type { SqlDriver, SqlHandle, SqlRow } from '@/platform/sqlite/sqlite';
+import { onCreate, onDatabaseUpgrade, openWithVersion } from './opening';
+import { importJson, wipeDp, type ImportData } from './importer';
+import * as queries from './queries';
+import * as writes from './writes';
+import type { SearchResult, TopStories } from './queries';
+import type { EditedStory, StoredMessage, WriteContext } from './writes';
 
-// Minimal local store until the SQLite store lands: opens nothing, holds nothing.
+export interface DatabaseHelperOptions {
+  driver?: SqlDriver;
+  files?: FilesStore;
+  /** A number in [0, 1) for local ids; Math.random by default. */
+  random?: () => number;
+}
+
+const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/**
+ * The local store: one SQLite database, "offlinedbnew.db" in the app's
+ * storage folder, opened on first use and shared by every operation. Each
+ * operation catches everything, writes one console line and gives its
+ * failure value ([] for lists, null for lookups, false for writes).
+ * The queries and writes live in their own modules; this class opens the
+ * database and delegates.
+ */
 export class DatabaseHelper {
+  static readonly databaseName = 'offlinedbnew.db';
+  static readonly databaseVersion = 20;
+
   private static single: DatabaseHelper | null = null;
 
   static get instance(): DatabaseHelper {
@@ -9,15 +41,214 @@ export class DatabaseHelper {
     return DatabaseHelper.single;
   }
 
+  /** Install an instance with its own driver, files store or random source (tests, the benchmark). */
+  static configure(options: DatabaseHelperOptions): DatabaseHelper {
+    DatabaseHelper.single = new DatabaseHelper(options);
+    return DatabaseHelper.single;
+  }
+
   static reset(): void {
     DatabaseHelper.single = null;
   }
 
-  getCategories(): Promise<unknown[]> {
-    return Promise.resolve([]);
+  private _database: SqlHandle | null = null;
+  private opening: Promise<SqlHandle> | null = null;
+
+  constructor(private readonly options: DatabaseHelperOptions = {}) {}
+
+  get files(): FilesStore {
+    return this.options.files ?? platform().files;
+  }
+
+  get path(): string {
+    return `${this.files.storageFolder}/${DatabaseHelper.databaseName}`;
+  }
+
+  /** The open handle; the first access opens the file, and accesses made meanwhile share that open. */
+  get database(): Promise<SqlHandle> {
+    console.log(`DATABASE ${this._database ? this.path : 'none'}`);
+    if (this._database) return Promise.resolve(this._database);
+    if (!this.opening) {
+      this.opening = this._initDatabase().then(
+        (handle) => {
+          this._database = handle;
+          this.opening = null;
+          return handle;
+        },
+        (error: unknown) => {
+          this.opening = null;
+          throw error;
+        },
+      );
+    }
+    return this.opening;
+  }
+
+  async _initDatabase(): Promise<SqlHandle> {
+    console.log('DATABASE INIT');
+    const driver = this.options.driver ?? platform().sqlite;
+    const handle = await driver.open(this.path);
+    return openWithVersion(handle, DatabaseHelper.databaseVersion, {
+      onCreate: (db, version) => this._onCreate(db, version),
+      onUpgrade: (db, oldVersion, newVersion) => this._onDatabaseUpgrade(db, oldVersion, newVersion),
+    });
+  }
+
+  _onCreate(db: SqlHandle, version: number): Promise<void> {
+    return onCreate(db, version);
+  }
+
+  _onDatabaseUpgrade(db: SqlHandle, oldVersion: number, newVersion: number): Promise<void> {
+    return onDatabaseUpgrade(db, oldVersion, newVersion);
+  }
+
+  private async guard<T>(name: string, failure: T, body: (db: SqlHandle) => Promise<T>): Promise<T> {
+    try {
+      return await body(await this.database);
+    } catch (error) {
+      console.log(`DATABASE ${name} failed: ${describe(error)}`);
+      return failure;
+    }
+  }
+
+  /** A write that also needs the files store and the random source. */
+  private guardWrite<T>(name: string, failure: T, body: (ctx: WriteContext) => Promise<T>): Promise<T> {
+    return this.guard(name, failure, (db) => body({ db, files: this.files, random: this.options.random ?? Math.random }));
+  }
+
+  // ---- Import and wipe -------------------------------------------------
+
+  /** Inserts the rows of each named table in one transaction; true once committed and stored. */
+  importJson(data: ImportData): Promise<boolean> {
+    return this.guard('importJson', false, (db) => importJson(db, data).then(() => true));
+  }
+
+  wipeDp(): Promise<boolean> {
+    return this.guard('wipeDp', false, (db) => wipeDp(db).then(() => true));
+  }
+
+  // ---- Queries ---------------------------------------------------------
+
+  getCategories(): Promise<CategoryClass[]> {
+    return this.guard('getCategories', [], (db) => queries.getCategories(db));
+  }
+
+  getStories(path: string): Promise<StoryClass[]> {
+    return this.guard('getStories', [], (db) => queries.getStories(db, path));
+  }
+
+  getStoriesTop(): Promise<TopStories> {
+    return this.guard('getStoriesTop', { overall: [], week: [], month: [] }, (db) => queries.getStoriesTop(db));
+  }
+
+  getRandomStory(): Promise<StoryClass | null> {
+    return this.guard('getRandomStory', null, (db) => queries.getRandomStory(db));
+  }
+
+  searchStory(text: string): Promise<SearchResult> {
+    return this.guard('searchStory', { stories: [], users: [] }, (db) => queries.searchStory(db, text));
+  }
+
+  searchStoryTags(text: string): Promise<StoryClass[]> {
+    return this.guard('searchStoryTags', [], (db) => queries.searchStoryTags(db, text));
   }
 
   getFollowed(): Promise<UserClass[]> {
-    return Promise.resolve([]);
+    return this.guard('getFollowed', [], (db) => queries.getFollowed(db));
+  }
+
+  getCommentsById(storyId: number): Promise<CommentClass[]> {
+    return this.guard('getCommentsById', [], (db) => queries.getCommentsById(db, storyId));
+  }
+
+  getMessagesById(storyId: number): Promise<MessageClass[]> {
+    return this.guard('getMessagesById', [], (db) => queries.getMessagesById(db, storyId));
+  }
+
+  getTagsById(storyId: number): Promise<SqlRow[]> {
+    return this.guard('getTagsById', [], (db) => queries.getTagsById(db, storyId));
+  }
+
+  getUserById(userId: number): Promise<UserClass | null> {
+    return this.guard('getUserById', null, (db) => queries.getUserById(db, userId));
+  }
+
+  getCategoryById(categoryId: number): Promise<CategoryClass | null> {
+    return this.guard('getCategoryById', null, (db) => queries.getCategoryById(db, categoryId));
+  }
+
+  getMyStoryById(storyId: number): Promise<StoryClass | null> {
+    return this.guard('getMyStoryById', null, (db) => queries.getMyStoryById(db, storyId));
+  }
+
+  getNewStories(): Promise<StoryClass[]> {
+    return this.guard('getNewStories', [], (db) => queries.getNewStories(db));
+  }
+
+  getEditedStories(): Promise<StoryClass[]> {
+    return this.guard('getEditedStories', [], (db) => queries.getEditedStories(db));
+  }
+
+  getNewComments(): Promise<CommentClass[]> {
+    return this.guard('getNewComments', [], (db) => queries.getNewComments(db));
+  }
+
+  getMessagesByIdWithoutId(storyId: number): Promise<MessageClass[]> {
+    return this.guard('getMessagesByIdWithoutId', [], (db) => queries.getMessagesByIdWithoutId(db, storyId));
+  }
+
+  // ---- Writes ----------------------------------------------------------
+
+  /** A new own story of the current user (`userId`), marked "add"; null when it could not be stored. */
+  addStory(
+    categoryId: number,
+    name: string,
+    text: string,
+    cover: Uint8Array,
+    tags: readonly string[],
+    userId: number | null,
+  ): Promise<StoryClass | null> {
+    return this.guardWrite('addStory', null, (ctx) => writes.addStory(ctx, categoryId, name, text, cover, tags, userId));
+  }
+
+  editStory(
+    story: EditedStory,
+    categoryId: number,
+    name: string,
+    text: string,
+    cover: Uint8Array | null,
+    tags: readonly string[],
+  ): Promise<StoryClass | null> {
+    return this.guardWrite('editStory', null, (ctx) => writes.editStory(ctx, story, categoryId, name, text, cover, tags));
+  }
+
+  checkTagByStoryIdAndValue(storyId: number, value: string): Promise<boolean> {
+    return this.guard('checkTagByStoryIdAndValue', false, (db) => writes.checkTagByStoryIdAndValue(db, storyId, value));
+  }
+
+  updateMessages(messages: readonly StoredMessage[], storyId: number): Promise<boolean> {
+    return this.guard('updateMessages', false, (db) => writes.updateMessages(db, messages, storyId).then(() => true));
+  }
+
+  updateStoryAction(storyId: number): Promise<boolean> {
+    return this.guard('updateStoryAction', false, (db) => writes.updateStoryAction(db, storyId).then(() => true));
+  }
+
+  devareMessagesOfStory(storyId: number): Promise<boolean> {
+    return this.guard('devareMessagesOfStory', false, (db) => writes.devareMessagesOfStory(db, storyId).then(() => true));
+  }
+
+  addComment(text: string, storyId: number, userId: number, created: string): Promise<boolean> {
+    return this.guardWrite('addComment', false, (ctx) => writes.addComment(ctx, text, storyId, userId, created).then(() => true));
+  }
+
+  updateStoryId(localId: number, serverId: number): Promise<boolean> {
+    return this.guard('updateStoryId', false, (db) => writes.updateStoryId(db, localId, serverId).then(() => true));
+  }
+
+  updateMessageStoryId(localId: number, serverId: number): Promise<boolean> {
+    return this.guard('updateMessageStoryId', false, (db) =>
+      writes.updateMessageStoryId(db, localId, serverId).then(() => true),
+    );
   }
 }

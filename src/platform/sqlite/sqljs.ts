@@ -1,0 +1,188 @@
+import initSqlJs, { type Database, type SqlJsStatic, type Statement } from 'sql.js';
+import type { FilesStore } from '@/platform/files/files';
+import type { SqlDriver, SqlHandle, SqlRow, SqlStatement, SqlValue } from './sqlite';
+
+const loaded = new Map<string, Promise<SqlJsStatic>>();
+
+/** sql.js once per process (per wasm address); a failed load is tried again next time. */
+function loadSqlJs(wasmUrl: string | undefined): Promise<SqlJsStatic> {
+  const key = wasmUrl ?? '';
+  let promise = loaded.get(key);
+  if (!promise) {
+    promise = initSqlJs(wasmUrl ? { locateFile: () => wasmUrl } : undefined);
+    promise.catch(() => loaded.delete(key));
+    loaded.set(key, promise);
+  }
+  return promise;
+}
+
+export interface SqlJsOptions {
+  /** Address of sql.js's wasm in the browser; Node finds the package's own file. */
+  wasmUrl?: string;
+}
+
+/**
+ * SQLite in memory (sql.js), kept as a file through the files store: the
+ * bytes are read at open and written back after every write.
+ */
+export class SqlJsDriver implements SqlDriver {
+  constructor(
+    private readonly files: FilesStore,
+    private readonly options: SqlJsOptions = {},
+  ) {}
+
+  async open(path: string): Promise<SqlHandle> {
+    const SQL = await loadSqlJs(this.options.wasmUrl);
+    const bytes = await this.files.readBytes(path);
+    return new SqlJsHandle(SQL, this.files, path, bytes);
+  }
+}
+
+interface Waiter {
+  resolve: () => void;
+  reject: (error: unknown) => void;
+}
+
+/**
+ * One sql.js database behind a queue. A write completes once a save that
+ * holds it has reached the files store; writes that pile up while a save is
+ * under way share the next save. A failed save fails every write not yet
+ * stored and reopens the database from the last stored bytes, so memory and
+ * storage agree.
+ *
+ * `export()` closes and reopens the connection (prepared statements are freed,
+ * pragmas reset), so it only ever runs as a queue task of its own, between
+ * statements and never inside a batch.
+ */
+class SqlJsHandle implements SqlHandle {
+  private db: Database;
+  private queue: Promise<unknown> = Promise.resolve();
+  private unsaved: Waiter[] = [];
+  private saving = false;
+
+  constructor(
+    private readonly SQL: SqlJsStatic,
+    private readonly files: FilesStore,
+    private readonly path: string,
+    private saved: Uint8Array | null,
+  ) {
+    this.db = new SQL.Database(saved);
+  }
+
+  query(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
+    return this.enqueue(() => {
+      const statement = this.db.prepare(sql);
+      try {
+        statement.bind([...params]);
+        const rows: SqlRow[] = [];
+        while (statement.step()) rows.push(statement.getAsObject() as SqlRow);
+        return rows;
+      } finally {
+        statement.free();
+      }
+    });
+  }
+
+  run(sql: string, params: readonly SqlValue[] = []): Promise<number> {
+    return this.write(() => {
+      const before = this.totalChanges();
+      const statement = this.db.prepare(sql);
+      try {
+        statement.run([...params]);
+      } finally {
+        statement.free();
+      }
+      return this.totalChanges() - before;
+    });
+  }
+
+  batch(statements: readonly SqlStatement[]): Promise<number> {
+    if (statements.length === 0) return Promise.resolve(0);
+    return this.write(() => {
+      const before = this.totalChanges();
+      // One prepared statement per distinct SQL text, reused for every row.
+      const prepared = new Map<string, Statement>();
+      this.db.exec('BEGIN');
+      try {
+        for (const { sql, params = [] } of statements) {
+          let statement = prepared.get(sql);
+          if (!statement) {
+            statement = this.db.prepare(sql);
+            prepared.set(sql, statement);
+          }
+          statement.run([...params]);
+        }
+        this.db.exec('COMMIT');
+      } catch (error) {
+        try {
+          this.db.exec('ROLLBACK');
+        } catch {
+          // SQLite has already rolled back (e.g. a failed COMMIT).
+        }
+        throw error;
+      } finally {
+        prepared.forEach((statement) => statement.free());
+      }
+      return this.totalChanges() - before;
+    });
+  }
+
+  private totalChanges(): number {
+    const result = this.db.exec('SELECT total_changes()');
+    return Number(result[0]?.values[0]?.[0] ?? 0);
+  }
+
+  private enqueue<T>(task: () => T): Promise<T> {
+    const result = this.queue.then(task);
+    this.queue = result.catch(() => undefined);
+    return result;
+  }
+
+  /** Runs a change in the queue; resolves once a save holding it has been stored. */
+  private write<T>(change: () => T): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      void this.enqueue(() => {
+        let result: T;
+        try {
+          result = change();
+        } catch (error) {
+          reject(error);
+          return;
+        }
+        this.unsaved.push({ resolve: () => resolve(result), reject });
+        void this.saveLoop();
+      });
+    });
+  }
+
+  private async saveLoop(): Promise<void> {
+    if (this.saving) return;
+    this.saving = true;
+    try {
+      while (this.unsaved.length > 0) {
+        const waiting = this.unsaved;
+        this.unsaved = [];
+        try {
+          const bytes = await this.enqueue(() => this.db.export());
+          await this.files.writeBytes(this.path, bytes);
+          this.saved = bytes;
+          waiting.forEach((w) => w.resolve());
+        } catch (error) {
+          const lost = await this.enqueue(() => this.reopen(waiting));
+          lost.forEach((w) => w.reject(error));
+        }
+      }
+    } finally {
+      this.saving = false;
+    }
+  }
+
+  /** Back to the stored bytes; every write since then is lost and fails. */
+  private reopen(waiting: Waiter[]): Waiter[] {
+    const lost = [...waiting, ...this.unsaved];
+    this.unsaved = [];
+    this.db.close();
+    this.db = new this.SQL.Database(this.saved);
+    return lost;
+  }
+}

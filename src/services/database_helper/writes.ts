@@ -1,0 +1,213 @@
+import type { StoryClass } from '@/classes/StoryClass';
+import type { FilesStore } from '@/platform/files/files';
+import type { SqlHandle, SqlStatement, SqlValue } from '@/platform/sqlite/sqlite';
+import { getMyStoryById, getMyStoryRow } from './queries';
+
+/** What the writes need besides the database. */
+export interface WriteContext {
+  db: SqlHandle;
+  files: FilesStore;
+  /** A number in [0, 1), as Math.random gives. */
+  random: () => number;
+}
+
+/** The fields of a message that are stored (a `MessageClass` has them). */
+export interface StoredMessage {
+  direction?: string | null;
+  color?: string | null;
+  priority?: number | null;
+  author?: string | null;
+  text?: string | null;
+  audio?: string | null;
+  image?: string | null;
+  dirImage?: string | null;
+  dirAudio?: string | null;
+}
+
+/** The fields of an own story that an edit starts from (a `StoryClass` has them). */
+export interface EditedStory {
+  id?: number;
+  image?: string | null;
+}
+
+const LOCAL_ID_BASE = 100000;
+const LOCAL_ID_RANGE = 900000;
+const LOCAL_ID_ATTEMPTS = 1000;
+
+/** A six-digit id for a row written offline, unused among stories, own stories and comments. */
+export async function drawLocalId({ db, random }: WriteContext): Promise<number> {
+  for (let attempt = 0; attempt < LOCAL_ID_ATTEMPTS; attempt += 1) {
+    const id = LOCAL_ID_BASE + Math.min(LOCAL_ID_RANGE - 1, Math.floor(random() * LOCAL_ID_RANGE));
+    const rows = await db.query(
+      'SELECT (SELECT COUNT(*) FROM stories WHERE id = ?) + (SELECT COUNT(*) FROM storiesMine WHERE id = ?) + ' +
+        '(SELECT COUNT(*) FROM comments WHERE id = ?) AS used',
+      [id, id, id],
+    );
+    if (Number(rows[0]?.used ?? 0) === 0) return id;
+  }
+  throw new Error('no free local id');
+}
+
+/** The cover file of a story: named from its id, so no two stories share one and no title reaches a file name. */
+export function coverPath(files: FilesStore, storyId: number): string {
+  return `${files.storageFolder}/image${storyId}.jpg`;
+}
+
+function tagInsert(value: string, storyId: number): SqlStatement {
+  return { sql: "INSERT INTO tags (value, story_id, action) VALUES (?, ?, 'add')", params: [value, storyId] };
+}
+
+/** The marker after an offline change: a story created offline stays "add", any other becomes "edited". */
+const markerAfterChange = (storedAction: unknown) => (storedAction === 'add' ? 'add' : 'edited');
+
+/**
+ * A new own story with its tags, in one transaction: state "hidden", marker
+ * "add", zero counters, the current user as its author. The cover is written
+ * first (none for empty bytes) and removed again when the rows fail.
+ */
+export async function addStory(
+  ctx: WriteContext,
+  categoryId: number,
+  name: string,
+  text: string,
+  cover: Uint8Array,
+  tags: readonly string[],
+  userId: number | null,
+): Promise<StoryClass | null> {
+  const id = await drawLocalId(ctx);
+  let image = '';
+  if (cover.length > 0) {
+    image = coverPath(ctx.files, id);
+    await ctx.files.writeBytes(image, cover);
+  }
+  const statements = [
+    ...tags.map((tag) => tagInsert(tag, id)),
+    {
+      sql:
+        'INSERT INTO storiesMine (id, user_id, category_id, state, name, text, image, action, ' +
+        "free_clicks, stats_view, stats_taps, stats_likes) VALUES (?, ?, ?, 'hidden', ?, ?, ?, 'add', 0, 0, 0, 0)",
+      params: [id, userId, categoryId, name, text, image],
+    },
+  ];
+  try {
+    await ctx.db.batch(statements);
+  } catch (error) {
+    if (image !== '') await ctx.files.delete(image).catch(() => undefined);
+    throw error;
+  }
+  return getMyStoryById(ctx.db, id);
+}
+
+/**
+ * Changes a stored own story: category, name, text, the cover when new bytes
+ * are given (empty bytes count as none), new tags (never removes one), and
+ * its marker. Fails before writing anything when the story is not stored.
+ */
+export async function editStory(
+  ctx: WriteContext,
+  story: EditedStory,
+  categoryId: number,
+  name: string,
+  text: string,
+  cover: Uint8Array | null,
+  tags: readonly string[],
+): Promise<StoryClass | null> {
+  const id = story.id;
+  if (id === undefined) throw new Error('editStory: the story has no id');
+  const stored = await getMyStoryRow(ctx.db, id);
+  if (!stored) throw new Error(`editStory: story ${id} is not stored`);
+  let image = story.image ?? 'null';
+  const newCover = cover !== null && cover.length > 0;
+  if (newCover) {
+    image = coverPath(ctx.files, id);
+    await ctx.files.writeBytes(image, cover);
+  }
+  const statements: SqlStatement[] = [];
+  for (const tag of new Set(tags)) {
+    if (!(await checkTagByStoryIdAndValue(ctx.db, id, tag))) statements.push(tagInsert(tag, id));
+  }
+  const params: SqlValue[] = [categoryId, name, text, image, markerAfterChange(stored.action)];
+  statements.push({
+    sql: `UPDATE storiesMine SET category_id = ?, name = ?, text = ?, image = ?, action = ?${newCover ? ', dir = NULL' : ''} WHERE id = ?`,
+    params: [...params, id],
+  });
+  await ctx.db.batch(statements);
+  return getMyStoryById(ctx.db, id);
+}
+
+export async function checkTagByStoryIdAndValue(db: SqlHandle, storyId: number, value: string): Promise<boolean> {
+  const rows = await db.query('SELECT COUNT(*) AS n FROM tags WHERE story_id = ? AND value = ?', [storyId, value]);
+  return Number(rows[0]?.n ?? 0) > 0;
+}
+
+async function markerStatement(db: SqlHandle, storyId: number): Promise<SqlStatement> {
+  const stored = await getMyStoryRow(db, storyId);
+  if (!stored) throw new Error(`story ${storyId} is not stored`);
+  return { sql: 'UPDATE storiesMine SET action = ? WHERE id = ?', params: [markerAfterChange(stored.action), storyId] };
+}
+
+/** A missing text field of a message is stored as the text "null". */
+const textOrNull = (value: string | null | undefined) => value ?? 'null';
+
+/**
+ * Replaces a stored own story's messages and marks the story, all in one
+ * transaction, so a failure keeps the old messages. The rows carry no id.
+ */
+export async function updateMessages(db: SqlHandle, messages: readonly StoredMessage[], storyId: number): Promise<void> {
+  const statements: SqlStatement[] = [
+    await markerStatement(db, storyId),
+    { sql: 'DELETE FROM messages WHERE story_id = ?', params: [storyId] },
+    ...messages.map((m) => ({
+      sql:
+        'INSERT INTO messages (story_id, direction, color, priority, author, text, audio, image, dir_image, dir_audio, action) ' +
+        "VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'add')",
+      params: [
+        storyId,
+        textOrNull(m.direction),
+        textOrNull(m.color),
+        m.priority ?? null,
+        textOrNull(m.author),
+        textOrNull(m.text),
+        textOrNull(m.audio),
+        textOrNull(m.image),
+        textOrNull(m.dirImage),
+        textOrNull(m.dirAudio),
+      ],
+    })),
+  ];
+  await db.batch(statements);
+}
+
+export async function updateStoryAction(db: SqlHandle, storyId: number): Promise<void> {
+  const statement = await markerStatement(db, storyId);
+  await db.run(statement.sql, statement.params);
+}
+
+export async function devareMessagesOfStory(db: SqlHandle, storyId: number): Promise<void> {
+  await db.run('DELETE FROM messages WHERE story_id = ?', [storyId]);
+}
+
+export async function addComment(ctx: WriteContext, text: string, storyId: number, userId: number, created: string): Promise<void> {
+  const id = await drawLocalId(ctx);
+  await ctx.db.run("INSERT INTO comments (id, story_id, user_id, text, action, created) VALUES (?, ?, ?, ?, 'add', ?)", [
+    id,
+    storyId,
+    userId,
+    text,
+    created,
+  ]);
+}
+
+/** Puts the server's id in place of a local story id: the story, its messages, tags and comments, in one transaction. */
+export async function updateStoryId(db: SqlHandle, localId: number, serverId: number): Promise<void> {
+  await db.batch([
+    { sql: 'UPDATE storiesMine SET id = ? WHERE id = ?', params: [serverId, localId] },
+    { sql: 'UPDATE messages SET story_id = ? WHERE story_id = ?', params: [serverId, localId] },
+    { sql: 'UPDATE tags SET story_id = ? WHERE story_id = ?', params: [serverId, localId] },
+    { sql: 'UPDATE comments SET story_id = ? WHERE story_id = ?', params: [serverId, localId] },
+  ]);
+}
+
+export async function updateMessageStoryId(db: SqlHandle, localId: number, serverId: number): Promise<void> {
+  await db.run('UPDATE messages SET story_id = ? WHERE story_id = ?', [serverId, localId]);
+}
