@@ -71,6 +71,7 @@ export class DatabaseHelper {
     if (!this.opening) {
       this.opening = this._initDatabase().then(
         (handle) => {
+          console.log(`DATABASE OPEN ${this.path}`);
           this._database = handle;
           this.opening = null;
           return handle;
