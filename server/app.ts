@@ -9,6 +9,9 @@ import { serverConfig } from './config';
 import { userRoutes } from './routes/users';
 import { feedRoutes } from './routes/feeds';
 import { readingRoutes } from './routes/reading';
+import { commentRoutes } from './routes/comments';
+import { moderationRoutes } from './routes/moderation';
+import { storyUploadRoutes } from './routes/storyUpload';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -58,6 +61,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<LocalApi
   userRoutes(app, ctx);
   feedRoutes(app, ctx);
   readingRoutes(app, ctx);
+  commentRoutes(app, ctx);
+  moderationRoutes(app, ctx);
+  storyUploadRoutes(app, ctx);
 
   const distDir = options.distDir ?? join(root, 'dist');
   if (existsSync(distDir)) {

@@ -1,0 +1,46 @@
+import type { FastifyInstance } from 'fastify';
+import type { ServerContext } from '../app';
+import { requireUser } from '../auth';
+import type { Json } from '../store';
+import { pathId, serverTime, userSummary } from './common';
+
+/** A comment as "comments/view/" answers it, with its writer. */
+function commentView(ctx: ServerContext, comment: Json): Json {
+  return {
+    id: comment.id ?? null,
+    user_id: comment.user_id,
+    story_id: comment.story_id,
+    text: comment.text,
+    created: comment.created ?? null,
+    user: userSummary(ctx.store.user(Number(comment.user_id))),
+  };
+}
+
+export function commentRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  // Public: anyone may read a story's comments, oldest first.
+  app.get<{ Params: { id: string } }>('/api/comments/view/:id', (request, reply) => {
+    const id = pathId(request.params.id);
+    if (id === null || !ctx.store.story(id)) return reply.code(404).send({ error: 'not found' });
+    const comments = ctx.store.comments
+      .filter((c) => Number(c.story_id) === id && !c.hidden && !c.deleted)
+      .sort((a, b) => String(a.created ?? '').localeCompare(String(b.created ?? '')))
+      .map((c) => commentView(ctx, c));
+    return { comments };
+  });
+
+  // The writer is the token's user; a "user_id" in the body is ignored.
+  app.post<{ Body: unknown }>('/api/comments/add/', async (request, reply) => {
+    const userId = await requireUser(request, reply, ctx.signingKey);
+    if (userId === null) return reply;
+    const body = (typeof request.body === 'object' && request.body !== null ? request.body : {}) as Json;
+    const { text } = body;
+    const storyId = typeof body.story_id === 'number' && Number.isSafeInteger(body.story_id) ? body.story_id : null;
+    if (typeof text !== 'string' || text.trim() === '') return reply.code(400).send({ error: 'empty text' });
+    const story = storyId === null ? undefined : ctx.store.story(storyId);
+    if (!story) return reply.code(400).send({ error: 'unknown story' });
+    const created = serverTime();
+    ctx.store.comments.push({ id: ctx.store.nextId(ctx.store.comments), story_id: storyId, user_id: userId, text, created });
+    story.last_comment_add = created;
+    return { success: true };
+  });
+}

@@ -1,0 +1,55 @@
+import type { FastifyInstance } from 'fastify';
+import type { ServerContext } from '../app';
+import { requireUser } from '../auth';
+import type { Json } from '../store';
+import { ownStory, pathId, serverTime } from './common';
+
+const reports = new WeakMap<ServerContext, Json[]>();
+
+/** Reports received since start, kept in memory only and never logged. */
+export function reportsOf(ctx: ServerContext): Json[] {
+  let list = reports.get(ctx);
+  if (!list) reports.set(ctx, (list = []));
+  return list;
+}
+
+export function moderationRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  app.post<{ Params: { id: string }; Body: unknown }>('/api/stories/report/:id', async (request, reply) => {
+    const userId = await requireUser(request, reply, ctx.signingKey);
+    if (userId === null) return reply;
+    const id = pathId(request.params.id);
+    if (id === null || !ctx.store.story(id)) return reply.code(404).send({ error: 'not found' });
+    const body = typeof request.body === 'object' && request.body !== null ? (request.body as Json) : {};
+    reportsOf(ctx).push({ story_id: id, reporter_id: userId, ...body, created: serverTime() });
+    return { success: true };
+  });
+
+  app.get<{ Params: { id: string } }>('/api/stories/delete/:id', async (request, reply) => {
+    const userId = await requireUser(request, reply, ctx.signingKey);
+    if (userId === null) return reply;
+    const story = ownStory(ctx, reply, userId, pathId(request.params.id));
+    if (!story) return reply;
+    ctx.store.stories = ctx.store.stories.filter((s) => s !== story);
+    ctx.store.comments = ctx.store.comments.filter((c) => c.story_id !== story.id);
+    return { success: true };
+  });
+
+  app.get<{ Params: { id: string } }>('/api/stories/publish/:id', async (request, reply) => {
+    const userId = await requireUser(request, reply, ctx.signingKey);
+    if (userId === null) return reply;
+    const story = ownStory(ctx, reply, userId, pathId(request.params.id));
+    if (!story) return reply;
+    story.state = 'published';
+    story.published ??= serverTime();
+    return { success: true };
+  });
+
+  app.get<{ Params: { id: string } }>('/api/stories/hide/:id', async (request, reply) => {
+    const userId = await requireUser(request, reply, ctx.signingKey);
+    if (userId === null) return reply;
+    const story = ownStory(ctx, reply, userId, pathId(request.params.id));
+    if (!story) return reply;
+    story.state = 'hidden';
+    return { success: true };
+  });
+}
