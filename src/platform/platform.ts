@@ -3,7 +3,7 @@ import { MemorySecureStorage, type SecureStorage } from './secure_storage/secure
 import { FakeConnectivity, type Connectivity } from './connectivity/connectivity';
 import { LocalPushMessaging, type PushMessaging } from './push/push';
 import { RecordingAppEvents, type AppEventsSink } from './app_events/app_events';
-import { MemoryFiles, type FilesStore } from './files/files';
+import { MemoryFiles, isInsideFolder, type FilesStore } from './files/files';
 import type { SqlDriver } from './sqlite/sqlite';
 import { SqlJsDriver } from './sqlite/sqljs';
 
@@ -61,4 +61,9 @@ export function platform(): Platform {
 
 export function resetPlatform(): void {
   installed = null;
+}
+
+/** The path names a file in the app's own storage (absolute, normalised, inside the storage folder). */
+export function isLocalFile(path: string | null | undefined): boolean {
+  return typeof path === 'string' && isInsideFolder(path, platform().files.storageFolder);
 }

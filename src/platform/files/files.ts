@@ -85,3 +85,12 @@ export class MemoryFiles implements FilesStore {
     }
   }
 }
+
+/** A file named by its absolute path; nothing is opened until it is read. */
+export interface FileHandle {
+  readonly path: string;
+}
+
+export function fileHandle(path: string): FileHandle {
+  return { path };
+}

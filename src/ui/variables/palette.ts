@@ -3,9 +3,9 @@
  * `colorTeal` and `colorYellow` and the category gradients live with the
  * records' colours.
  */
+import { cssColor } from './colors';
 
-export const colorYellow = 0xfff0c421;
-export const colorTeal = 0xff2cb6c0;
+export { colorTeal, colorYellow, cssColor } from './colors';
 
 export const colorContestDefault = 0xfff0c421;
 export const colorBlueDark = 0xff2f3747;
@@ -39,16 +39,6 @@ export const colorBlack = 0xff000000;
 export function withOpacity(argb: number, opacity: number): number {
   const alpha = Math.round(Math.min(1, Math.max(0, opacity)) * 255);
   return ((alpha << 24) | (argb & 0xffffff)) >>> 0;
-}
-
-/** The CSS form of an ARGB colour: "#rrggbb" when opaque, else "rgba(…)". */
-export function cssColor(argb: number): string {
-  const a = (argb >>> 24) & 0xff;
-  const r = (argb >>> 16) & 0xff;
-  const g = (argb >>> 8) & 0xff;
-  const b = argb & 0xff;
-  if (a === 0xff) return `#${[r, g, b].map((c) => c.toString(16).padStart(2, '0')).join('')}`;
-  return `rgba(${r}, ${g}, ${b}, ${Number((a / 255).toFixed(3))})`;
 }
 
 /** A linear gradient: colours at stops, drawn from `begin` to `end`. */
