@@ -12,7 +12,7 @@ function commentView(ctx: ServerContext, comment: Json): Json {
     story_id: comment.story_id,
     text: comment.text,
     created: comment.created ?? null,
-    user: userSummary(ctx.store.user(Number(comment.user_id))),
+    user: userSummary(ctx.store.user(Number(comment.user_id)) ?? (comment.user as Json | undefined)),
   };
 }
 

@@ -1,17 +1,10 @@
 import type { FastifyReply } from 'fastify';
 import type { ServerContext } from '../app';
-import type { Json } from '../store';
-
-function pad(n: number): string {
-  return String(n).padStart(2, '0');
-}
+import { formatServerTime, type Json } from '../store';
 
 /** A time as the API writes it: "yyyy-MM-dd HH:mm:ss", server local time. */
 export function serverTime(time = new Date()): string {
-  return (
-    `${time.getFullYear()}-${pad(time.getMonth() + 1)}-${pad(time.getDate())} ` +
-    `${pad(time.getHours())}:${pad(time.getMinutes())}:${pad(time.getSeconds())}`
-  );
+  return formatServerTime(time);
 }
 
 /** A path id: a decimal integer, or null. */

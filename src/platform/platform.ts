@@ -6,6 +6,7 @@ import { RecordingAppEvents, type AppEventsSink } from './app_events/app_events'
 import { MemoryFiles, isInsideFolder, type FilesStore } from './files/files';
 import type { SqlDriver } from './sqlite/sqlite';
 import { SqlJsDriver } from './sqlite/sqljs';
+import { LocalDeepLinks, type DeepLinks } from './deep_links/deep_links';
 
 /**
  * The platform facilities the services use. The browser build installs the
@@ -23,6 +24,8 @@ export interface Platform {
   files: FilesStore;
   /** SQLite databases, kept as files of `files`. */
   sqlite: SqlDriver;
+  /** Short links for shared stories. */
+  deepLinks: DeepLinks;
 }
 
 /** Stand-ins with their inspectable state, for tests and for running without a device. */
@@ -34,6 +37,7 @@ export function createLocalPlatform() {
   const appEvents = new RecordingAppEvents();
   const files = new MemoryFiles();
   const sqlite = new SqlJsDriver(files);
+  const deepLinks = new LocalDeepLinks();
   const platform: Platform = {
     preferences,
     secureStorage: () => secure,
@@ -42,8 +46,9 @@ export function createLocalPlatform() {
     appEvents: () => appEvents,
     files,
     sqlite,
+    deepLinks,
   };
-  return { platform, preferences, secure, connectivity, push, appEvents, files, sqlite };
+  return { platform, preferences, secure, connectivity, push, appEvents, files, sqlite, deepLinks };
 }
 
 export type LocalPlatform = ReturnType<typeof createLocalPlatform>;

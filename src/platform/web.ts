@@ -6,11 +6,13 @@ import { LocalPushMessaging } from './push/push';
 import { RecordingAppEvents } from './app_events/app_events';
 import { IndexedDbFiles } from './files/indexeddb';
 import { createWebSqlDriver } from './sqlite/web';
+import { LocalDeepLinks } from './deep_links/deep_links';
 
 /**
  * The browser build: Capacitor's web implementations where they exist; push and
- * app events have no browser SDK here and use the recording stand-ins. Files
- * live in IndexedDB and SQLite is sql.js over them.
+ * app events have no browser SDK here and use the recording stand-ins; short
+ * links come from the local stand-in. Files live in IndexedDB and SQLite is
+ * sql.js over them.
  */
 export function createWebPlatform(): Platform {
   const appEvents = new RecordingAppEvents();
@@ -23,5 +25,6 @@ export function createWebPlatform(): Platform {
     appEvents: () => appEvents,
     files,
     sqlite: createWebSqlDriver(files),
+    deepLinks: new LocalDeepLinks(),
   };
 }

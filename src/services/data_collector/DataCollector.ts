@@ -17,6 +17,9 @@ import { buildDio, checkInternet, getAuthorizedHeader } from './http';
 import { PrefKeys } from './prefKeys';
 import { rest, type RestCall } from './rest';
 import { loadFollowedAuthors } from './follows';
+import * as comments from './comments';
+import * as moderation from './moderation';
+import type { DeepLinks } from '@/platform/deep_links/deep_links';
 
 /** A value stream: `undefined` until its first publication. */
 export type Stream<T> = BehaviorSubject<T | undefined>;
@@ -244,6 +247,27 @@ export class DataCollector {
   setUsersList(list: string[]): Promise<boolean> {
     return this.preferences?.setStringList(PrefKeys.followedUsers, list) ?? Promise.resolve(false);
   }
+
+  // ---- Comments -----------------------------------------------------
+
+  getComments(storyId: number) { return comments.getComments(this, storyId); }
+  getCommentsOnline(storyId: number) { return comments.getCommentsOnline(this, storyId); }
+  getCommentsOffline(storyId: number) { return comments.getCommentsOffline(this, storyId); }
+  getCommentsCount(storyId: number) { return comments.getCommentsCount(this, storyId); }
+  getCommentsCountOnline(storyId: number) { return comments.getCommentsCountOnline(this, storyId); }
+  getCommentsCountOffline(storyId: number) { return comments.getCommentsCountOffline(this, storyId); }
+  addComment(storyId: number, text: string) { return comments.addComment(this, storyId, text); }
+  addCommentOnline(storyId: number, text: string) { return comments.addCommentOnline(this, storyId, text); }
+  addCommentOffline(storyId: number, text: string) { return comments.addCommentOffline(this, storyId, text); }
+
+  // ---- Story moderation and sharing ----------------------------------
+
+  get deepLinks(): DeepLinks { return this.host.deepLinks; }
+  report(storyId: number, body: Record<string, string>) { return moderation.report(this, storyId, body); }
+  deleteStory(storyId: number) { return moderation.deleteStory(this, storyId); }
+  publishStory(storyId: number) { return moderation.publishStory(this, storyId); }
+  hideStory(storyId: number) { return moderation.hideStory(this, storyId); }
+  getDeepLink(story: StoryClass) { return moderation.getDeepLink(this, story); }
 
   // ---- Ownership -----------------------------------------------------
 

@@ -1,0 +1,132 @@
+import { CommentClass } from '@/classes/CommentClass';
+import type { DataCollector } from './DataCollector';
+import { integerId } from './rest';
+import { objectList } from './shape';
+
+/** Which story the comments stream's list belongs to, per content service. */
+const streamStory = new WeakMap<DataCollector, string>();
+
+function pad(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/** Local time as "yyyy-MM-dd HH:mm:ss", the form the offline comments keep. */
+export function localTimestamp(time: Date): string {
+  return (
+    `${time.getFullYear()}-${pad(time.getMonth() + 1)}-${pad(time.getDate())} ` +
+    `${pad(time.getHours())}:${pad(time.getMinutes())}:${pad(time.getSeconds())}`
+  );
+}
+
+function publish(dc: DataCollector, storyId: number, comments: CommentClass[]): void {
+  streamStory.set(dc, String(storyId));
+  dc.commentsStream.next(comments);
+}
+
+/**
+ * After a failed load the stream keeps its list only when that list is this
+ * story's; otherwise it is emptied, so a screen never shows another story's
+ * comments.
+ */
+function publishFailure(dc: DataCollector, storyId: number): CommentClass[] {
+  if (streamStory.get(dc) !== String(storyId)) publish(dc, storyId, []);
+  return [];
+}
+
+function fetchComments(dc: DataCollector, storyId: number): Promise<CommentClass[] | null> {
+  return dc.rest<CommentClass[] | null>({
+    method: 'GET',
+    path: 'comments/view/{id}',
+    ids: { id: storyId },
+    read: (data) => objectList(data, 'comments').map((json) => CommentClass.fromJson(json)),
+    failure: null,
+  });
+}
+
+async function readLocal(dc: DataCollector, storyId: number): Promise<CommentClass[] | null> {
+  try {
+    return await dc.database.getCommentsById(storyId);
+  } catch (error) {
+    console.log(`getCommentsOffline failed: ${String(error)}`);
+    return null;
+  }
+}
+
+export function getComments(dc: DataCollector, storyId: number): Promise<CommentClass[]> {
+  return dc.offline ? getCommentsOffline(dc, storyId) : getCommentsOnline(dc, storyId);
+}
+
+export async function getCommentsOnline(dc: DataCollector, storyId: number): Promise<CommentClass[]> {
+  const comments = await fetchComments(dc, storyId);
+  if (comments === null) return publishFailure(dc, storyId);
+  publish(dc, storyId, comments);
+  return comments;
+}
+
+export async function getCommentsOffline(dc: DataCollector, storyId: number): Promise<CommentClass[]> {
+  const comments = await readLocal(dc, storyId);
+  if (comments === null) return publishFailure(dc, storyId);
+  publish(dc, storyId, comments);
+  return comments;
+}
+
+export function getCommentsCount(dc: DataCollector, storyId: number): Promise<CommentClass[]> {
+  return dc.offline ? getCommentsCountOffline(dc, storyId) : getCommentsCountOnline(dc, storyId);
+}
+
+export async function getCommentsCountOnline(dc: DataCollector, storyId: number): Promise<CommentClass[]> {
+  return (await fetchComments(dc, storyId)) ?? [];
+}
+
+export async function getCommentsCountOffline(dc: DataCollector, storyId: number): Promise<CommentClass[]> {
+  return (await readLocal(dc, storyId)) ?? [];
+}
+
+/** The signed-in user's id, or null (then nothing is sent or stored). */
+function writerId(dc: DataCollector, storyId: number): number | null {
+  const id = dc.currentUser.value?.id;
+  if (typeof id !== 'number' || !Number.isSafeInteger(id)) {
+    console.log('addComment: no signed-in user');
+    return null;
+  }
+  if (integerId(storyId) === null) {
+    console.log('addComment: the story id is not an integer');
+    return null;
+  }
+  return id;
+}
+
+export function addComment(dc: DataCollector, storyId: number, text: string): Promise<boolean> {
+  return dc.offline ? addCommentOffline(dc, storyId, text) : addCommentOnline(dc, storyId, text);
+}
+
+export async function addCommentOnline(dc: DataCollector, storyId: number, text: string): Promise<boolean> {
+  const userId = writerId(dc, storyId);
+  if (userId === null) return false;
+  const stored = await dc.rest({
+    method: 'POST',
+    path: 'comments/add/',
+    body: { text, story_id: storyId, user_id: userId },
+    read: () => true,
+    failure: false,
+  });
+  if (stored) void getComments(dc, storyId);
+  return stored;
+}
+
+export async function addCommentOffline(dc: DataCollector, storyId: number, text: string): Promise<boolean> {
+  const userId = writerId(dc, storyId);
+  if (userId === null) return false;
+  const now = new Date();
+  const created = localTimestamp(now);
+  console.log(`addCommentOffline at ${now.toISOString()} (${created})`);
+  let stored: boolean;
+  try {
+    stored = await dc.database.addComment(text, storyId, userId, created);
+  } catch (error) {
+    console.log(`addCommentOffline failed: ${String(error)}`);
+    stored = false;
+  }
+  if (stored) void getComments(dc, storyId);
+  return stored;
+}
