@@ -3,41 +3,24 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { createFakeAudioPlayers, installAudioPlayers } from '@/platform/audio';
 import { Message, streamingShowsPause } from './Message';
-import { messageKind, type BubbleMessage } from './messageKind';
+import { messageKind } from './messageKind';
 import { installLocalFileReader } from './messageFiles';
+import { MessageClass } from '@/classes/MessageClass';
+import type { RecordInit } from '@/classes/json';
+import { APP_STORAGE_FOLDER, type FileHandle, type MemoryFiles } from '@/platform/files/files';
+import { platform } from '@/platform/platform';
+import { configureSettings } from '@/settings';
 
-const STORAGE = '/data/user/0/cz.brightloom.yarnix/files';
-const IMAGE_LINK = /(http(s?):)([/|.|\w|\s|-])*\.(?:jpeg|jpg|gif|png)/;
-const present = (v: string | null | undefined) => v !== null && v !== undefined && v !== '' && v !== 'null';
-const http = (v: string) => /^https?:\/\//.test(v);
-const local = (p: string | null | undefined) => !!p && p.startsWith(`${STORAGE}/`) && !p.split('/').includes('..');
+const STORAGE = APP_STORAGE_FOLDER;
 
-/** A message record following the record rules the bubble relies on. */
-function msg(fields: Partial<BubbleMessage> & { dirImage?: string; dirAudio?: string }): BubbleMessage {
-  const m: BubbleMessage = {
-    direction: 'in',
-    author: 'Eva',
-    ...fields,
-    isSystem: () => m.direction === 'system',
-    isFromMe: () => m.direction === 'out',
-    maybeTextImageLink: () => !!m.text && IMAGE_LINK.test(m.text),
-    hasLocalFileImage: () => local(m.image),
-    hasImage: () => present(m.image) && (!m.image!.includes('://') || http(m.image!)),
-    getImageUrl: () => (m.image!.includes('://') ? m.image : `http://api/uploads/messages/image/${fields.dirImage}/${m.image}`),
-    hasLocalAudio: () => local(m.audio) || !!m.localAudio,
-    hasLocalFileAudio: () => local(m.audio),
-    hasAudio: () => present(m.audio) && (!m.audio!.includes('://') || http(m.audio!)),
-    getAudioUrl: () => `http://api/uploads/messages/audio/${fields.dirAudio}/${m.audio}`,
-    getText: () => (m.text === null || m.text === undefined ? undefined : m.text.replace(/\n/g, '')),
-    getBgColor: () => 0xffb4dcf8,
-    getTextColor: () => 0xff1d222d,
-  };
-  return m;
+function msg(fields: RecordInit<MessageClass>): MessageClass {
+  return new MessageClass({ direction: 'in', author: 'Eva', ...fields });
 }
 
 let audio: ReturnType<typeof createFakeAudioPlayers>;
 
 beforeEach(() => {
+  configureSettings({ apiBase: 'http://api/' });
   audio = createFakeAudioPlayers();
   installAudioPlayers(audio.players);
 });
@@ -45,7 +28,7 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   installAudioPlayers(null);
-  installLocalFileReader(() => Promise.resolve(null));
+  installLocalFileReader(null);
 });
 
 describe('kind', () => {
@@ -60,11 +43,11 @@ describe('kind', () => {
     ['"system_next"', { direction: 'system', author: 'system_next', text: 'Sem' }, { kind: 'divider', next: true }],
     ['another system message', { direction: 'system', author: '', text: 'Večer' }, { kind: 'divider', next: false }],
     ['an image in the app storage', { image: `${STORAGE}/img.jpg` }, { kind: 'fileImage', path: `${STORAGE}/img.jpg` }],
-    ['a marker path outside the app storage', { text: 'x', audio: '/tmp/brightloom.yarnix/../a.mp4' }, { kind: 'streamingAudio' }],
+    ['a marker path outside the app storage', { text: 'x', audio: '/tmp/brightloom.yarnix/../a.mp4', dirAudio: 'a1' }, { kind: 'streamingAudio' }],
     ['a recording in the app storage', { audio: `${STORAGE}/a.mp4` }, { kind: 'localAudio' }],
     ['a server recording', { text: '', audio: 'hlasovka.wav', dirAudio: 'a1' }, { kind: 'streamingAudio' }],
     ['no text', { text: undefined }, { kind: 'text' }],
-  ] as [string, Partial<BubbleMessage>, object][])('%s', (_, fields, expected) => {
+  ] as [string, RecordInit<MessageClass>, object][])('%s', (_, fields, expected) => {
     expect(messageKind(msg(fields))).toEqual(expected);
   });
 
@@ -121,6 +104,7 @@ describe('players', () => {
     const message = msg({ text: '' });
     const { rerender } = render(<Message message={message} />);
     message.audio = 'late.wav';
+    message.dirAudio = 'a2';
     rerender(<Message message={message} />);
     fireEvent.click(screen.getByRole('button'));
     expect(audio.streaming).toHaveLength(1);
@@ -128,7 +112,7 @@ describe('players', () => {
   });
 
   it('plays a local recording from its bytes; a tap while playing stops; completion shows play', async () => {
-    const file = new Blob([new Uint8Array(12)], { type: 'audio/webm' });
+    const file = new Blob([new Uint8Array(12)], { type: 'audio/webm' }) as unknown as FileHandle;
     const { unmount } = render(<Message message={msg({ localAudio: file })} />);
     const player = audio.local[0]!;
     const button = () => screen.getByRole('button');
@@ -146,7 +130,7 @@ describe('players', () => {
   });
 
   it('reads a recording in the app storage through the files facility', async () => {
-    installLocalFileReader((path) => Promise.resolve(path.endsWith('a.mp4') ? new Blob([new Uint8Array(3)]) : null));
+    (platform().files as MemoryFiles).entries.set(`${STORAGE}/a.mp4`, new Uint8Array(3));
     render(<Message message={msg({ audio: `${STORAGE}/a.mp4` })} />);
     await act(async () => fireEvent.click(screen.getByRole('button')));
     expect(audio.local[0]!.played).toEqual([{ size: 3, fileName: 'a.mp4' }]);
@@ -155,7 +139,7 @@ describe('players', () => {
   it('does not fail when a message became a local recording after start', async () => {
     const message = msg({ text: 'ahoj' });
     const { rerender } = render(<Message message={message} />);
-    message.localAudio = new Blob([new Uint8Array(5)]);
+    message.localAudio = new Blob([new Uint8Array(5)]) as unknown as FileHandle;
     rerender(<Message message={message} />);
     await act(async () => fireEvent.click(screen.getByRole('button')));
     expect(audio.local).toHaveLength(1);

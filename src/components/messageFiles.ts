@@ -1,31 +1,47 @@
+import { platform } from '@/platform/platform';
+import type { FileHandle } from '@/platform/files/files';
+
 /**
- * Local media of a message as a Blob: a picked or recorded file is one
- * already; a path in the app's storage is read through the files facility
- * installed here (none in a plain browser, where such paths do not occur).
+ * Local media of a message as a Blob: a picked or recorded file held as a
+ * Blob is one already; a path (or a handle naming one) in the app's storage
+ * is read through the files facility. Anything else gives none.
  */
 export type LocalFileReader = (path: string) => Promise<Blob | null>;
 
-let reader: LocalFileReader = () => Promise.resolve(null);
+const readFromStorage: LocalFileReader = async (path) => {
+  const bytes = await platform().files.readBytes(path);
+  return bytes ? new Blob([new Uint8Array(bytes)]) : null;
+};
 
-export function installLocalFileReader(next: LocalFileReader): void {
-  reader = next;
+let reader: LocalFileReader = readFromStorage;
+
+/** Tests replace the reader; `null` restores the files facility. */
+export function installLocalFileReader(next: LocalFileReader | null): void {
+  reader = next ?? readFromStorage;
+}
+
+function pathOf(source: unknown): string | null {
+  if (typeof source === 'string') return source;
+  if (typeof source === 'object' && source !== null && typeof (source as FileHandle).path === 'string') return (source as FileHandle).path;
+  return null;
 }
 
 export async function openLocalBlob(source: unknown): Promise<Blob | null> {
   try {
     if (source instanceof Blob) return source;
-    if (typeof source === 'string' && source !== '') return await reader(source);
-    return null;
+    const path = pathOf(source);
+    return path ? await reader(path) : null;
   } catch (error) {
     console.log(`message media could not be read: ${String(error)}`);
     return null;
   }
 }
 
-/** The file name of a path or file, for typing its bytes. */
+/** The file name of a path, handle or file, for typing its bytes. */
 export function fileNameOf(source: unknown): string {
   if (typeof File !== 'undefined' && source instanceof File) return source.name;
-  if (typeof source === 'string') return source.split('/').pop() ?? source;
+  const path = pathOf(source);
+  if (path !== null) return path.split('/').pop() ?? path;
   if (source instanceof Blob) return source.type.includes('webm') ? 'recording.webm' : 'recording.mp4';
   return '';
 }

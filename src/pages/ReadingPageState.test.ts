@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { getResultForReport, ReadingPageState } from './ReadingPageState';
+import { getResultForReport, ReadingPageState, type ReadingAnalytics } from './ReadingPageState';
+import { StoryClass } from '@/classes/StoryClass';
+import { MessageClass } from '@/classes/MessageClass';
 import { FakeAnalytics, FakeContent, FakeMessage, FakeStory, FakeView, storyOf } from './ReadingPageState.fakes';
 
 let content: FakeContent;
@@ -30,7 +32,7 @@ function open(story: FakeStory, startPosition = 0, openAtEnd = false) {
 const settle = (ms = 0) => vi.advanceTimersByTimeAsync(ms);
 
 /** One tap, run to its end (waits included). */
-async function tap(page: ReadingPageState<FakeMessage, FakeStory>) {
+async function tap(page: { loadMore(): Promise<void> }) {
   const done = page.loadMore();
   await settle(250);
   await done;
@@ -401,5 +403,57 @@ describe('report', () => {
     await settle();
     expect(content.reports).toHaveLength(1);
     expect(view.successes).toEqual([]);
+  });
+});
+
+describe('with the shared story record', () => {
+  const json = {
+    id: 42,
+    name: 'Noc',
+    messages: [
+      { id: 1, direction: 'in', author: 'Eva', text: 'Ahoj\nty', priority: 0 },
+      { id: 2, direction: 'out', author: 'Jan', text: 'Čau', priority: 1 },
+      { id: 3, direction: 'system', author: '', text: 'Ráno', priority: 2 },
+    ],
+  };
+
+  function openRecord(story: StoryClass, startPosition: number, openAtEnd: boolean) {
+    const page = new ReadingPageState<MessageClass, StoryClass>({
+      story,
+      startPosition,
+      openAtEnd,
+      content,
+      analytics: analytics as unknown as ReadingAnalytics<StoryClass>,
+      view,
+      endItem: () => new MessageClass(),
+    });
+    page.start();
+    return page;
+  }
+
+  it.each([
+    ['openAtEnd', 0, true],
+    ['the end bookmark', 3, false],
+  ])('opened at the end (%s), then restarted: the story keeps its own messages', async (_, start, atEnd) => {
+    const story = StoryClass.fromJson(json);
+    const own = [...story.getMessages()];
+    const page = openRecord(story, start, atEnd);
+    await settle(2500);
+    expect(page.shownMessages).toHaveLength(4);
+    expect(story.getMessages()).toHaveLength(3);
+    await page.startReadingAgain();
+    await settle(300);
+    expect(page.shownMessages.map((m) => m.getText())).toEqual(['Ahojty']);
+    expect(story.readed).toBe(1);
+    expect(story.getMessages()).toHaveLength(3);
+    story.getMessages().forEach((m, i) => expect(m).toBe(own[i]));
+    expect(story.getMessages()[0]!.text).toBe('Ahoj\nty');
+    await tap(page);
+    await tap(page);
+    await tap(page);
+    expect(page.shownMessages).toHaveLength(4);
+    expect(story.readed).toBe(3);
+    expect(story.finished).toBe(true);
+    expect(story.getMessages()).toHaveLength(3);
   });
 });
