@@ -1,13 +1,13 @@
-import { createWriteStream, mkdirSync, readdirSync, renameSync, copyFileSync, rmSync, existsSync } from 'node:fs';
+import { closeSync, createWriteStream, mkdirSync, openSync, readdirSync, readSync, renameSync, copyFileSync, rmSync, existsSync } from 'node:fs';
 import { randomBytes } from 'node:crypto';
 import { join } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import type { Readable } from 'node:stream';
 
 /** The served folders that take uploads, under `${dataDir}/uploads/`. */
-export type UploadArea = 'stories/image' | 'messages/audio' | 'messages/image';
+export type UploadArea = 'stories/image' | 'messages/audio' | 'messages/image' | 'users/image';
 
-const areas: UploadArea[] = ['stories/image', 'messages/audio', 'messages/image'];
+const areas: UploadArea[] = ['stories/image', 'messages/audio', 'messages/image', 'users/image'];
 
 /** Folders made for uploads start with this; the seed's folders never do. */
 const uploadPrefix = 'up-';
@@ -15,6 +15,7 @@ const uploadPrefix = 'up-';
 const extensions: Record<UploadArea, string[]> = {
   'stories/image': ['jpg', 'jpeg', 'png', 'gif', 'webp'],
   'messages/image': ['jpg', 'jpeg', 'png', 'gif', 'webp'],
+  'users/image': ['jpg', 'jpeg', 'png'],
   'messages/audio': ['mp4', 'm4a', 'aac', 'mp3', 'ogg', 'oga', 'wav', 'webm'],
 };
 
@@ -82,6 +83,18 @@ export class Uploads {
     for (const prefix of rest) copyFileSync(file.path, join(folder, `${prefix}${name}`));
     renameSync(file.path, join(folder, `${first ?? ''}${name}`));
     return name;
+  }
+
+  /** The first bytes of a received file, to tell its kind. */
+  head(file: ReceivedFile, length = 8): Buffer {
+    const fd = openSync(file.path, 'r');
+    try {
+      const buffer = Buffer.alloc(length);
+      const read = readSync(fd, buffer, 0, length, 0);
+      return buffer.subarray(0, read);
+    } finally {
+      closeSync(fd);
+    }
   }
 
   discard(file: ReceivedFile | undefined): void {

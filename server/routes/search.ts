@@ -1,0 +1,92 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { ServerContext } from '../app';
+import { requireUser, tokenUserId } from '../auth';
+import type { Json } from '../store';
+import { pathId } from './common';
+import { publicStory, publishedStories } from './feeds';
+import { pageNumber } from './social';
+import { publicUser } from './users';
+
+const TAG_PAGE_SIZE = 20;
+
+/** The GIFs served under /static/gifs/, with the words each is found by. */
+const gifs: { file: string; words: string[] }[] = [
+  { file: 'kocka.gif', words: ['kocka', 'kote', 'cat', 'zvire', 'mnau'] },
+  { file: 'kvetina.gif', words: ['kvetina', 'kytka', 'flower', 'jaro', 'louka'] },
+  { file: 'srdce.gif', words: ['srdce', 'laska', 'heart', 'love', 'pusa'] },
+];
+
+/** Lower case in Czech rules, so "Č" finds "č". */
+function lower(text: string): string {
+  return text.toLocaleLowerCase('cs');
+}
+
+/** Lower case without diacritics, for the GIF words. */
+function plain(text: string): string {
+  return lower(text).normalize('NFD').replace(/\p{M}/gu, '');
+}
+
+function contains(value: unknown, needle: string): boolean {
+  return typeof value === 'string' && lower(value).includes(needle);
+}
+
+function names(user: Json): Json {
+  return (typeof user.credential === 'object' && user.credential !== null ? user.credential : user) as Json;
+}
+
+/** The public origin of the request, for absolute GIF addresses. */
+function origin(request: FastifyRequest): string {
+  return `${request.protocol}://${request.host}`;
+}
+
+/** Searches, own stories, one story, GIFs. The searches and the story view are open. */
+export function searchRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  app.get<{ Querystring: { search?: string } }>('/api/stories/search/', async (request) => {
+    const viewerId = await tokenUserId(request, ctx.signingKey);
+    const q = lower(request.query.search ?? '');
+    if (q === '') return { stories: [], users: [] };
+    const stories = publishedStories(ctx).filter((s) => contains(s.name, q) || contains(s.text, q));
+    const users = ctx.store.users.filter((u) => contains(names(u).first_name, q) || contains(names(u).last_name, q));
+    return {
+      stories: stories.map((s) => publicStory(s, viewerId)),
+      users: users.map((u) => publicUser(ctx, u, viewerId)),
+    };
+  });
+
+  app.get<{ Querystring: { search?: string; page?: string } }>('/api/stories/searchTags/', async (request, reply) => {
+    const viewerId = await tokenUserId(request, ctx.signingKey);
+    const page = pageNumber(request.query.page);
+    if (page === null) return reply.code(400).send({ error: 'bad page' });
+    const q = lower(request.query.search ?? '');
+    const matches = publishedStories(ctx).filter(
+      (s) => Array.isArray(s.tags) && (s.tags as Json[]).some((tag) => contains(tag?.value, q)),
+    );
+    const start = (page - 1) * TAG_PAGE_SIZE;
+    return { stories: matches.slice(start, start + TAG_PAGE_SIZE).map((s) => publicStory(s, viewerId)) };
+  });
+
+  app.get('/api/stories/mine/', async (request, reply) => {
+    const userId = await requireUser(request, reply, ctx.signingKey);
+    if (userId === null) return reply;
+    return { stories: ctx.store.stories.filter((s) => Number(s.user_id) === userId).map((s) => publicStory(s, userId)) };
+  });
+
+  app.get<{ Params: { id: string } }>('/api/stories/view/:id', async (request, reply) => {
+    const viewerId = await tokenUserId(request, ctx.signingKey);
+    const id = pathId(request.params.id);
+    const story = id === null ? undefined : ctx.store.story(id);
+    if (!story || (story.state !== 'published' && Number(story.user_id) !== viewerId)) {
+      return reply.code(404).send({ error: 'not found' });
+    }
+    return { story: [publicStory(story, viewerId)] };
+  });
+
+  app.post('/api/gifs/search', (request) => {
+    const body = (typeof request.body === 'object' && request.body !== null ? request.body : {}) as Json;
+    const search = typeof body.req_search === 'string' ? plain(body.req_search.trim()) : '';
+    let found = gifs;
+    if (body.req_random === true || search === '') found = [...gifs].sort(() => Math.random() - 0.5);
+    else found = gifs.filter((g) => g.words.some((w) => w.includes(search) || search.includes(w)));
+    return { data: found.map((g) => `${origin(request)}/static/gifs/${g.file}`) };
+  });
+}
