@@ -1,0 +1,216 @@
+// Import speed of a whole offline catalogue: DatabaseHelper.importJson on
+// sql.js (in-memory files store, saves included) next to native SQLite
+// (better-sqlite3 on ":memory:") with the same rows and transactions.
+// Run with `npm run bench:import`. A script, not a test.
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { MemoryFiles } from '@/platform/files/files';
+import { SqlJsDriver } from '@/platform/sqlite/sqljs';
+import { DatabaseHelper } from '@/services/database_helper/DatabaseHelper';
+import { TABLES, createStatement, quoteIdentifier } from '@/services/database_helper/schema';
+
+type Row = Record<string, string | number | null>;
+type Dump = Record<string, Row[]>;
+
+const RUNS = 3;
+const STORIES = 2000;
+const CATEGORIES = 8;
+const AUTHORS = 400;
+const TAGS_PER_STORY = 3;
+const MESSAGES = 100_000;
+const MESSAGE_DUMPS = 25;
+
+/** mulberry32: a small seeded generator, so every run imports the same catalogue. */
+function seeded(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const SYLLABLES = ['ko', 'ná', 'ře', 'při', 'běh', 'les', 'dům', 'čas', 'ví', 'tr', 'mo', 'ště', 'že', 'ly', 'pa', 'dě', 'nou', 'chy', 'sva', 'tě'];
+const FIRST_NAMES = ['Jana', 'Petr', 'Eva', 'Tomáš', 'Lucie', 'Jiří', 'Tereza', 'Martin'];
+const LAST_NAMES = ['Nováková', 'Dvořák', 'Černá', 'Procházka', 'Kučerová', 'Veselý', 'Horáková', 'Němec'];
+const COLORS = ['black', 'blue', 'green', 'red', 'yellow', 'brown', 'pink', 'gray'];
+
+function catalogue(): { first: Dump; messages: Row[][] } {
+  const random = seeded(20);
+  const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)]!;
+  const word = () => Array.from({ length: 1 + Math.floor(random() * 3) }, () => pick(SYLLABLES)).join('');
+  const sentence = (min: number, max: number) => {
+    const length = min + Math.floor(random() * (max - min + 1));
+    let text = '';
+    while (text.length < length) text += `${text ? ' ' : ''}${word()}`;
+    text = text.slice(0, length);
+    return text.charAt(0).toUpperCase() + text.slice(1);
+  };
+  const time = (i: number) => `2025-${String(1 + (i % 12)).padStart(2, '0')}-${String(1 + (i % 28)).padStart(2, '0')} 12:00:00`;
+
+  const categories: Row[] = Array.from({ length: CATEGORIES }, (_, i) => ({
+    id: i + 1, is_on_home: 1, is_read_only: 0, is_write_competition: 0, is_read_competition: 0,
+    description: sentence(40, 120), hashtag: `#${word()}`, name: sentence(5, 16), type: 'default',
+    color: pick(['orange', 'green', 'purple', 'red', 'red2', 'blue', 'brown', 'yellow']), priority: i, stories_count: 0, deleted: null,
+  }));
+  const users: Row[] = Array.from({ length: AUTHORS }, (_, i) => ({
+    id: i + 1, email: `autor${i + 1}@example.cz`, image: `avatar${i + 1}.jpg`, dir: '2025/01', stories_count: 0, follow_count: Math.floor(random() * 500),
+    first_name: pick(FIRST_NAMES), last_name: pick(LAST_NAMES), age: 15 + Math.floor(random() * 50), city: 'Brno',
+    bio: sentence(20, 120), www: null, image_cred: null, balance: 0,
+  }));
+  const stories: Row[] = Array.from({ length: STORIES }, (_, i) => ({
+    id: i + 1, user_id: 1 + Math.floor(random() * AUTHORS), category_id: 1 + (i % CATEGORIES), name: sentence(5, 30), text: sentence(40, 400),
+    free_clicks: i % 9 === 0 ? 5 : 0, stats_view: Math.floor(random() * 50000), stats_taps: Math.floor(random() * 200000), stats_likes: Math.floor(random() * 3000),
+    image: `cover${i + 1}.jpg`, dir: '2025/02', created: time(i), modified: time(i + 1), published: time(i + 2), recommended: i % 13 === 0 ? 1 : 0,
+  }));
+  const tags: Row[] = stories.flatMap((story, i) =>
+    Array.from({ length: TAGS_PER_STORY }, (_, k) => ({ id: i * TAGS_PER_STORY + k + 1, value: word(), story_id: story.id!, created: time(i) })),
+  );
+  const perStory = MESSAGES / STORIES;
+  const all: Row[] = Array.from({ length: MESSAGES }, (_, i) => ({
+    id: i + 1, story_id: 1 + Math.floor(i / perStory), direction: pick(['in', 'out', 'out', 'system']), color: pick(COLORS),
+    priority: i % perStory, author: pick(FIRST_NAMES), text: sentence(20, 200), audio: null, image: null, dir_image: null, dir_audio: null,
+  }));
+  const size = Math.ceil(MESSAGES / MESSAGE_DUMPS);
+  const messages = Array.from({ length: MESSAGE_DUMPS }, (_, k) => all.slice(k * size, (k + 1) * size));
+  return { first: { categories, tags, stories, users }, messages };
+}
+
+const expected = (data: ReturnType<typeof catalogue>): Record<string, number> => ({
+  ...Object.fromEntries(Object.entries(data.first).map(([table, rows]) => [table, rows.length])),
+  messages: data.messages.reduce((n, rows) => n + rows.length, 0),
+});
+
+function checkCounts(side: string, counts: Record<string, number>, want: Record<string, number>): void {
+  for (const [table, n] of Object.entries(want)) {
+    if (counts[table] !== n) throw new Error(`${side}: ${table} holds ${counts[table]} rows, expected ${n}`);
+  }
+}
+
+const print = console.log.bind(console);
+
+/** Console lines of the store are silenced while it is timed. */
+async function quietly<T>(work: () => Promise<T>): Promise<T> {
+  const log = console.log;
+  console.log = () => undefined;
+  try {
+    return await work();
+  } finally {
+    console.log = log;
+  }
+}
+
+async function runImportJson(data: ReturnType<typeof catalogue>, want: Record<string, number>): Promise<number> {
+  return quietly(async () => {
+    const files = new MemoryFiles();
+    const helper = DatabaseHelper.configure({ files, driver: new SqlJsDriver(files) });
+    const db = await helper.database;
+    const start = performance.now();
+    if (!(await helper.importJson(data.first))) throw new Error('importJson failed on the first dumps');
+    for (const [k, rows] of data.messages.entries()) {
+      if (!(await helper.importJson({ messages: rows }))) throw new Error(`importJson failed on messagesnew${k}`);
+    }
+    const seconds = (performance.now() - start) / 1000;
+    const counts: Record<string, number> = {};
+    for (const table of Object.keys(want)) counts[table] = Number((await db.query(`SELECT COUNT(*) AS n FROM ${table}`))[0]?.n);
+    checkCounts('importJson', counts, want);
+    if (!files.entries.has(helper.path)) throw new Error('importJson: the database was never saved');
+    return seconds;
+  });
+}
+
+interface NativeDatabase {
+  exec(sql: string): void;
+  prepare(sql: string): { run(...values: unknown[]): unknown; get(): unknown };
+  transaction<F extends (...args: never[]) => unknown>(fn: F): F;
+  close(): void;
+}
+type NativeConstructor = new (path: string) => NativeDatabase;
+
+function runNative(Native: NativeConstructor, data: ReturnType<typeof catalogue>, want: Record<string, number>): number {
+  const db = new Native(':memory:');
+  for (const table of TABLES) db.exec(createStatement(table));
+  const prepared = new Map<string, ReturnType<NativeDatabase['prepare']>>();
+  const insertAll = db.transaction((dump: Dump) => {
+    for (const [table, rows] of Object.entries(dump)) {
+      for (const row of rows) {
+        const columns = Object.keys(row);
+        const key = `${table}\u0000${columns.join('\u0000')}`;
+        let statement = prepared.get(key);
+        if (!statement) {
+          statement = db.prepare(
+            `INSERT INTO ${quoteIdentifier(table)} (${columns.map(quoteIdentifier).join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+          );
+          prepared.set(key, statement);
+        }
+        statement.run(...columns.map((c) => row[c]));
+      }
+    }
+  });
+  const start = performance.now();
+  insertAll(data.first);
+  for (const rows of data.messages) insertAll({ messages: rows });
+  const seconds = (performance.now() - start) / 1000;
+  const counts: Record<string, number> = {};
+  for (const table of Object.keys(want)) counts[table] = (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+  db.close();
+  checkCounts('better-sqlite3', counts, want);
+  return seconds;
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+
+function loadNative(): { Native: NativeConstructor; version: string } | null {
+  const require = createRequire(import.meta.url);
+  try {
+    const Native = require('better-sqlite3') as NativeConstructor;
+    const version = (require('better-sqlite3/package.json') as { version: string }).version;
+    // Opening proves the native module was built for this Node.
+    new Native(':memory:').close();
+    return { Native, version };
+  } catch (error) {
+    print(`better-sqlite3 is not available (${error instanceof Error ? error.message.split('\n')[0] : String(error)}): importJson side only.`);
+    return null;
+  }
+}
+
+async function main(): Promise<void> {
+  const require = createRequire(import.meta.url);
+  const data = catalogue();
+  const want = expected(data);
+  const total = Object.values(want).reduce((a, b) => a + b, 0);
+  print(`Catalogue (seeded): ${Object.entries(want).map(([t, n]) => `${n} ${t}`).join(', ')}; ${total} rows in ${1 + MESSAGE_DUMPS} imports.`);
+
+  const native = loadNative();
+  // sql.js exports only its dist folder; its package.json sits beside it.
+  const sqljsPackage = join(dirname(require.resolve('sql.js')), '..', 'package.json');
+  const sqljsVersion = (JSON.parse(readFileSync(sqljsPackage, 'utf8')) as { version: string }).version;
+  print(`Node ${process.version}, sql.js ${sqljsVersion}` +
+    (native ? `, better-sqlite3 ${native.version}` : ''));
+
+  const sqljsRuns: number[] = [];
+  const nativeRuns: number[] = [];
+  for (let run = 1; run <= RUNS; run += 1) {
+    sqljsRuns.push(await runImportJson(data, want));
+    if (native) nativeRuns.push(runNative(native.Native, data, want));
+    print(`run ${run}: importJson ${sqljsRuns.at(-1)!.toFixed(3)} s` + (native ? `, better-sqlite3 ${nativeRuns.at(-1)!.toFixed(3)} s` : ''));
+  }
+  const line = (name: string, seconds: number) =>
+    `${name.padEnd(16)} ${seconds.toFixed(3)} s  ${Math.round(total / seconds).toLocaleString('en-US')} rows/s (median of ${RUNS})`;
+  const sqljs = median(sqljsRuns);
+  print(line('importJson', sqljs));
+  if (native) {
+    const nativeSeconds = median(nativeRuns);
+    print(line('better-sqlite3', nativeSeconds));
+    print(`native ÷ importJson: ${(sqljs / nativeSeconds).toFixed(1)}× the rows per second`);
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
