@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DatabaseHelper } from './DatabaseHelper';
-import { localTimestamp } from './queries';
+import { formatStoreTime } from '@/platform/date_time/date_time';
 import { freshStore } from './testStore';
 
 // The clock every fixture date is written from: 15:00 local time.
 const NOW = new Date(2026, 2, 15, 15, 0, 0);
-const hoursBefore = (hours: number) => localTimestamp(new Date(NOW.getTime() - hours * 3600_000));
+const hoursBefore = (hours: number) => formatStoreTime(new Date(NOW.getTime() - hours * 3600_000));
 
 const BULK = 520;
 /** Bulk stories 1000…1519: unique views, likes and publication times; every fourth one in category 8. */
@@ -106,6 +106,18 @@ describe('feeds by path', () => {
     expect(ids(await store.getStories(path))).toEqual(expected);
   });
 
+  it('reads each story with its author and category from the joined columns', async () => {
+    const [story] = await store.getStories('stories/user/2');
+    expect(story).toMatchObject({ id: 1001, userId: 2, categoryId: 7, name: 'Příběh 1' });
+    expect(story?.user).toMatchObject({ id: 2, firstName: 'Petr', lastName: "O'Brien", name: "Petr O'Brien" });
+    expect(story?.category).toMatchObject({ id: 7, name: 'Horor', color: 'red' });
+    const mine = await store.getStories('stories/mine/');
+    expect(mine.map((s) => [s.id, s.state, s.user?.id, s.category?.name])).toEqual([
+      [1000, 'published', 1, 'Horor'],
+      [555000, 'hidden', undefined, 'Láska'],
+    ]);
+  });
+
   it('caps a category at 500 stories, the first stored', async () => {
     const more = Array.from({ length: 200 }, (_, i) => ({ id: 5000 + i, user_id: 1, category_id: 7 }));
     await store.importJson({ stories: more });
@@ -171,19 +183,24 @@ describe('lookups', () => {
   });
 
   it('gives messages in priority order, ties in stored order', async () => {
-    expect(ids(await store.getMessagesById(1000))).toEqual([11, 12, 13, 10]);
+    const messages = await store.getMessagesById(1000);
+    expect(ids(messages)).toEqual([11, 12, 13, 10]);
+    expect(messages.map((m) => m.priority)).toEqual([0, 1, 1, 2]);
     expect(await store.getMessagesById(4242)).toEqual([]);
   });
 
   it('gives comments with a known writer only, and logs them', async () => {
-    expect((await store.getCommentsById(1000)).length).toBe(1);
+    const comments = await store.getCommentsById(1000);
+    expect(comments.map((c) => [c.id, c.userId, c.text, c.authorFirstName, c.authorLastName, c.authorImageDir])).toEqual([
+      [1000, 1, 'Super', 'Jana', 'Nováková', 'u1'],
+    ]);
     expect(log.mock.calls.some((call: unknown[]) => String(call[0]).startsWith('COMMENTS ') && String(call[0]).includes('Super'))).toBe(true);
   });
 
   it('looks rows up by id, none when absent', async () => {
-    expect((await store.getUserById(2))?.id).toBe(2);
+    expect(await store.getUserById(2)).toMatchObject({ id: 2, firstName: 'Petr', lastName: "O'Brien" });
     expect(await store.getUserById(3)).toBeNull();
-    expect((await store.getCategoryById(8))?.id).toBe(8);
+    expect(await store.getCategoryById(8)).toMatchObject({ id: 8, name: 'Láska', color: 'pink' });
     expect(await store.getCategoryById(9)).toBeNull();
     expect((await store.getMyStoryById(9001))?.id).toBe(9001);
     expect(await store.getMyStoryById(9002)).toBeNull();

@@ -3,6 +3,7 @@ import { CommentClass } from '@/classes/CommentClass';
 import { MessageClass } from '@/classes/MessageClass';
 import { StoryClass } from '@/classes/StoryClass';
 import { UserClass } from '@/classes/UserClass';
+import { formatStoreTime } from '@/platform/date_time/date_time';
 import type { SqlHandle, SqlRow } from '@/platform/sqlite/sqlite';
 
 export interface TopStories {
@@ -71,16 +72,6 @@ export async function getStories(db: SqlHandle, path: string): Promise<StoryClas
   return sql === undefined ? [] : stories(await db.query(sql));
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** Local time as "yyyy-MM-dd HH:mm:ss", the form of the stored `published` texts. */
-export function localTimestamp(date: Date): string {
-  return (
-    `${String(date.getFullYear()).padStart(4, '0')}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
-    `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
-  );
-}
-
 /** The same wall-clock time `days` calendar days earlier. */
 function daysBefore(now: Date, days: number): Date {
   const date = new Date(now.getTime());
@@ -88,16 +79,20 @@ function daysBefore(now: Date, days: number): Date {
   return date;
 }
 
-/** TOP 10 by likes: all time, of the last 30 days and of the last 7 days (published strictly after the cut-off). */
+/**
+ * TOP 10 by likes: all time, of the last 30 days and of the last 7 days.
+ * The cut-offs are local times written like the stored `published` texts and
+ * compared as text, strictly after.
+ */
 export async function getStoriesTop(db: SqlHandle): Promise<TopStories> {
   const now = new Date();
   const byLikes = 'ORDER BY S.stats_likes DESC LIMIT 10';
   const overall = await db.query(`${joinedStories('stories')} ${byLikes}`);
   const month = await db.query(`${joinedStories('stories')} WHERE S.published > ? ${byLikes}`, [
-    localTimestamp(daysBefore(now, 30)),
+    formatStoreTime(daysBefore(now, 30)),
   ]);
   const week = await db.query(`${joinedStories('stories')} WHERE S.published > ? ${byLikes}`, [
-    localTimestamp(daysBefore(now, 7)),
+    formatStoreTime(daysBefore(now, 7)),
   ]);
   return { overall: stories(overall), week: stories(week), month: stories(month) };
 }

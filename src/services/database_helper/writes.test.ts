@@ -3,6 +3,8 @@ import { MemoryFiles } from '@/platform/files/files';
 import type { SqlDriver, SqlHandle, SqlStatement } from '@/platform/sqlite/sqlite';
 import { SqlJsDriver } from '@/platform/sqlite/sqljs';
 import type { DatabaseHelper } from './DatabaseHelper';
+import { MessageClass } from '@/classes/MessageClass';
+import { isLocalFile } from '@/platform/platform';
 import { freshStore, rowsOf } from './testStore';
 
 const DOWNLOADED = { id: 4321, user_id: 1, category_id: 7, state: 'published', name: 'Stažený', image: 'cover.jpg', dir: '2021/05' };
@@ -84,8 +86,9 @@ describe('addStory', () => {
   it('stores a hidden story of the current user, marked "add", with zero counters, its tags and its cover named from its id', async () => {
     const { helper, files } = await seeded(() => 0.5);
     const story = await helper.addStory(7, AWKWARD, `řádek\n${AWKWARD}`, COVER, ['léto', AWKWARD], 42);
-    expect(story?.id).toBe(550000);
     const cover = `${files.storageFolder}/image550000.jpg`;
+    expect(story).toMatchObject({ id: 550000, state: 'hidden', action: 'add', userId: 42, categoryId: 7, name: AWKWARD, image: cover, likes: 0 });
+    expect(isLocalFile(story?.image)).toBe(true);
     expect(await storyRow(helper, 550000)).toEqual({
       id: 550000, user_id: 42, category_id: 7, state: 'hidden', name: AWKWARD, text: `řádek\n${AWKWARD}`,
       free_clicks: 0, stats_view: 0, stats_taps: 0, stats_likes: 0, image: cover, dir: null,
@@ -155,6 +158,13 @@ describe('editing own stories', () => {
     expect(files.entries.has(`${files.storageFolder}/image4321.jpg`)).toBe(cover !== null && cover.length > 0);
   });
 
+  it('edits the story it was given, read back as a record', async () => {
+    const { helper } = await seeded();
+    const stored = await helper.getMyStoryById(4321);
+    const edited = await helper.editStory(stored!, 9, 'Nový název', 'popis', null, []);
+    expect(edited).toMatchObject({ id: 4321, categoryId: 9, name: 'Nový název', image: 'cover.jpg', dir: '2021/05', action: 'edited', state: 'published' });
+  });
+
   it('only ever adds tags, each text once', async () => {
     const { helper } = await seeded();
     const tags = async () => (await rowsOf(helper, 'tags', 'value')).map((row) => row.value);
@@ -183,9 +193,9 @@ describe('updateMessages', () => {
     const { helper } = await seeded();
     await helper.importJson({ messages: [{ id: 1, story_id: 4321, text: 'stará' }, { id: 2, story_id: 99, text: 'cizí' }] });
     const written = [
-      { direction: 'in', color: 'red', priority: 0, author: AWKWARD, text: 'Ty kurva!\nDalší řádek' },
-      { direction: 'out', color: 'blue', priority: 1, author: 'Eva', text: 'obrázek', image: `/data/img.jpg`, dirImage: '2024' },
-      { direction: 'system', priority: 2 },
+      MessageClass.fromJson({ direction: 'in', color: 'red', priority: 0, author: AWKWARD, text: 'Ty kurva!\nDalší řádek' }),
+      new MessageClass({ direction: 'out', color: 'blue', priority: 1, author: 'Eva', text: 'obrázek', image: `/data/img.jpg`, dirImage: '2024' }),
+      new MessageClass({ direction: 'system', priority: 2 }),
     ];
     expect(await helper.updateMessages(written, 4321)).toBe(true);
     expect(await (await helper.database).query('SELECT * FROM messages WHERE story_id = 4321 ORDER BY rowid')).toEqual([

@@ -1,3 +1,4 @@
+import type { MessageClass } from '@/classes/MessageClass';
 import type { StoryClass } from '@/classes/StoryClass';
 import type { FilesStore } from '@/platform/files/files';
 import type { SqlHandle, SqlStatement, SqlValue } from '@/platform/sqlite/sqlite';
@@ -11,24 +12,13 @@ export interface WriteContext {
   random: () => number;
 }
 
-/** The fields of a message that are stored (a `MessageClass` has them). */
-export interface StoredMessage {
-  direction?: string | null;
-  color?: string | null;
-  priority?: number | null;
-  author?: string | null;
-  text?: string | null;
-  audio?: string | null;
-  image?: string | null;
-  dirImage?: string | null;
-  dirAudio?: string | null;
-}
+/** The fields of a message that are stored. */
+export type StoredMessage = Partial<
+  Pick<MessageClass, 'direction' | 'color' | 'priority' | 'author' | 'text' | 'audio' | 'image' | 'dirImage' | 'dirAudio'>
+>;
 
-/** The fields of an own story that an edit starts from (a `StoryClass` has them). */
-export interface EditedStory {
-  id?: number;
-  image?: string | null;
-}
+/** The fields of an own story that an edit starts from. */
+export type EditedStory = Pick<StoryClass, 'id' | 'image'>;
 
 const LOCAL_ID_BASE = 100000;
 const LOCAL_ID_RANGE = 900000;
@@ -147,7 +137,7 @@ async function markerStatement(db: SqlHandle, storyId: number): Promise<SqlState
 }
 
 /** A missing text field of a message is stored as the text "null". */
-const textOrNull = (value: string | null | undefined) => value ?? 'null';
+const textOrNull = (value: string | undefined) => value ?? 'null';
 
 /**
  * Replaces a stored own story's messages and marks the story, all in one
