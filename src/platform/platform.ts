@@ -7,6 +7,7 @@ import { MemoryFiles, isInsideFolder, type FilesStore } from './files/files';
 import type { SqlDriver } from './sqlite/sqlite';
 import { SqlJsDriver } from './sqlite/sqljs';
 import { LocalDeepLinks, type DeepLinks } from './deep_links/deep_links';
+import { LocalShareSheet, type ShareSheet } from './share';
 
 /**
  * The platform facilities the services use. The browser build installs the
@@ -26,6 +27,8 @@ export interface Platform {
   sqlite: SqlDriver;
   /** Short links for shared stories. */
   deepLinks: DeepLinks;
+  /** The system share sheet, with the clipboard where there is none. */
+  share: ShareSheet;
 }
 
 /** Stand-ins with their inspectable state, for tests and for running without a device. */
@@ -38,6 +41,7 @@ export function createLocalPlatform() {
   const files = new MemoryFiles();
   const sqlite = new SqlJsDriver(files);
   const deepLinks = new LocalDeepLinks();
+  const share = new LocalShareSheet();
   const platform: Platform = {
     preferences,
     secureStorage: () => secure,
@@ -47,8 +51,9 @@ export function createLocalPlatform() {
     files,
     sqlite,
     deepLinks,
+    share,
   };
-  return { platform, preferences, secure, connectivity, push, appEvents, files, sqlite, deepLinks };
+  return { platform, preferences, secure, connectivity, push, appEvents, files, sqlite, deepLinks, share };
 }
 
 export type LocalPlatform = ReturnType<typeof createLocalPlatform>;

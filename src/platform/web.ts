@@ -7,6 +7,7 @@ import { RecordingAppEvents } from './app_events/app_events';
 import { IndexedDbFiles } from './files/indexeddb';
 import { createWebSqlDriver } from './sqlite/web';
 import { LocalDeepLinks } from './deep_links/deep_links';
+import { CapacitorShareSheet } from './share';
 
 /**
  * The browser build: Capacitor's web implementations where they exist; push and
@@ -26,5 +27,6 @@ export function createWebPlatform(): Platform {
     files,
     sqlite: createWebSqlDriver(files),
     deepLinks: new LocalDeepLinks(),
+    share: new CapacitorShareSheet(),
   };
 }
