@@ -3,7 +3,6 @@ import type { ServerContext } from '../app';
 import { tokenUserId } from '../auth';
 import type { Json } from '../store';
 
-const DAY_MS = 86_400_000;
 const CATEGORY_PAGE_SIZE = 10;
 
 /** Only published stories reach a feed; hidden ones appear nowhere. */
@@ -48,10 +47,17 @@ function badRequest(reply: FastifyReply, what: string): FastifyReply {
   return reply.code(400).send({ error: what });
 }
 
+/** The same wall-clock time some calendar days earlier, as the app's local store counts. */
+function daysBefore(now: number, days: number): number {
+  const date = new Date(now);
+  date.setDate(date.getDate() - days);
+  return date.getTime();
+}
+
 /** The TOP 10 lists at a moment: all time, and published within 7 and 30 days. */
 export function topLists(stories: Json[], now: number): { overall: Json[]; week: Json[]; month: Json[] } {
   const byLikes = by(stories, (s) => count(s.stats_likes));
-  const since = (days: number) => byLikes.filter((s) => (storedTime(s.published) ?? -Infinity) > now - days * DAY_MS).slice(0, 10);
+  const since = (days: number) => byLikes.filter((s) => (storedTime(s.published) ?? -Infinity) > daysBefore(now, days)).slice(0, 10);
   return { overall: byLikes.slice(0, 10), week: since(7), month: since(30) };
 }
 

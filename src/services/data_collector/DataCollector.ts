@@ -20,6 +20,8 @@ import { loadFollowedAuthors } from './follows';
 import * as comments from './comments';
 import * as moderation from './moderation';
 import type { DeepLinks } from '@/platform/deep_links/deep_links';
+import * as reading from './readingProgress';
+import * as feeds from './feeds';
 
 /** A value stream: `undefined` until its first publication. */
 export type Stream<T> = BehaviorSubject<T | undefined>;
@@ -268,6 +270,63 @@ export class DataCollector {
   publishStory(storyId: number) { return moderation.publishStory(this, storyId); }
   hideStory(storyId: number) { return moderation.hideStory(this, storyId); }
   getDeepLink(story: StoryClass) { return moderation.getDeepLink(this, story); }
+
+  // ---- Reading progress ------------------------------------------------
+
+  getReadings(): string | null { return reading.getReadings(this); }
+  getFinished(): string | null { return reading.getFinished(this); }
+  setReadings(text: string): Promise<void> { return reading.setReadings(this, text); }
+  setFinished(text: string): Promise<void> { return reading.setFinished(this, text); }
+  addToReaded(storyId: number): Promise<void> { return reading.addToReaded(this, storyId); }
+  addToFinished(storyId: number): Promise<void> { return reading.addToFinished(this, storyId); }
+  removeFromFinished(storyId: number): Promise<void> { return reading.removeFromFinished(this, storyId); }
+  setReadingBook(storyId: number, position: number): Promise<void> { return reading.setReadingBook(this, storyId, position); }
+  getReadingBook(storyId: number): number | null { return reading.getReadingBook(this, storyId); }
+  removeReadingBook(storyId: number): Promise<void> { return reading.removeReadingBook(this, storyId); }
+  setTotalTaps(taps: number): Promise<void> { return reading.setTotalTaps(this, taps); }
+  getTotalTaps(): number | null { return reading.getTotalTaps(this); }
+  deleteTotalTaps(): Promise<void> { return reading.deleteTotalTaps(this); }
+  setTotalTapsNotRemove(taps: number): Promise<void> { return reading.setTotalTapsNotRemove(this, taps); }
+  getTotalTapsNotRemove(): number | null { return reading.getTotalTapsNotRemove(this); }
+  setTapped(): Promise<void> { return reading.setTapped(this); }
+  getTapped(): boolean | null { return reading.getTapped(this); }
+  processStories(stories: StoryClass[]): Promise<StoryClass[]> { return reading.processStories(this, stories); }
+  sortReadings(stories: StoryClass[], openings: unknown[]): StoryClass[] { return reading.sortReadings(stories, openings); }
+  getReadedStories(options?: reading.ReadedStoriesOptions): Promise<StoryClass[]> { return reading.getReadedStories(this, options); }
+  getReadedStoriesOnline(taps: number): Promise<StoryClass[]> { return reading.getReadedStoriesOnline(this, taps); }
+  getReadedStoriesOffline(taps: number): Promise<StoryClass[]> { return reading.getReadedStoriesOffline(this, taps); }
+  initStats(text: string | null | undefined): void { return reading.initStats(this, text); }
+  syncUserStats(): Promise<void> { return reading.syncUserStats(this); }
+
+  // ---- Feeds -------------------------------------------------------------
+
+  getTopStories(): Promise<StoryClass[]> { return feeds.getTopStories(this); }
+  getTopStoriesOnline(): Promise<StoryClass[]> { return feeds.getTopStoriesOnline(this); }
+  getTopStoriesOffline(): Promise<StoryClass[]> { return feeds.getTopStoriesOffline(this); }
+  getNewStories(): Promise<StoryClass[]> { return feeds.getNewStories(this); }
+  getNewStoriesOnline(): Promise<StoryClass[]> { return feeds.getNewStoriesOnline(this); }
+  getNewStoriesOffline(): Promise<StoryClass[]> { return feeds.getNewStoriesOffline(this); }
+  getRecomendedStories(): Promise<StoryClass[]> { return feeds.getRecomendedStories(this); }
+  getRecomendedStoriesOnline(): Promise<StoryClass[]> { return feeds.getRecomendedStoriesOnline(this); }
+  getRecomendedStoriesOffline(): Promise<StoryClass[]> { return feeds.getRecomendedStoriesOffline(this); }
+  getMostReadedStories(): Promise<StoryClass[]> { return feeds.getMostReadedStories(this); }
+  getMostReadedStoriesOnline(): Promise<StoryClass[]> { return feeds.getMostReadedStoriesOnline(this); }
+  getMostReadedStoriesOffline(): Promise<StoryClass[]> { return feeds.getMostReadedStoriesOffline(this); }
+  getPremiumStories(): Promise<StoryClass[]> { return feeds.getPremiumStories(this); }
+  getPremiumStoriesOnline(): Promise<StoryClass[]> { return feeds.getPremiumStoriesOnline(this); }
+  getPremiumStoriesOffline(): Promise<StoryClass[]> { return feeds.getPremiumStoriesOffline(this); }
+  getStoriesByAuthor(authorId: number): Promise<StoryClass[]> { return feeds.getStoriesByAuthor(this, authorId); }
+  getStoriesByAuthorOnline(authorId: number): Promise<StoryClass[]> { return feeds.getStoriesByAuthorOnline(this, authorId); }
+  getStoriesByAuthorOffline(authorId: number): Promise<StoryClass[]> { return feeds.getStoriesByAuthorOffline(this, authorId); }
+  getRandomDetail(): Promise<StoryClass | null> { return feeds.getRandomDetail(this); }
+  getRandomDetailOnline(): Promise<StoryClass | null> { return feeds.getRandomDetailOnline(this); }
+  getRandomDetailOffline(): Promise<StoryClass | null> { return feeds.getRandomDetailOffline(this); }
+  getCategories(): Promise<CategoryClass[]> { return feeds.getCategories(this); }
+  getCategoriesOnline(): Promise<CategoryClass[]> { return feeds.getCategoriesOnline(this); }
+  getCategoriesOffline(): Promise<CategoryClass[]> { return feeds.getCategoriesOffline(this); }
+  getWriteableCategories(): Promise<CategoryClass[]> { return feeds.getWriteableCategories(this); }
+  getStoriesByCategory(categoryId: number, page: number): Promise<feeds.HttpAnswer | null> { return feeds.getStoriesByCategory(this, categoryId, page); }
+  getStoriesByCategoryOffline(categoryId: number): Promise<StoryClass[] | null> { return feeds.getStoriesByCategoryOffline(this, categoryId); }
 
   // ---- Ownership -----------------------------------------------------
 
