@@ -16,7 +16,6 @@ import { accountRoutes } from './routes/account';
 import { commentRoutes } from './routes/comments';
 import { moderationRoutes } from './routes/moderation';
 import { storyUploadRoutes } from './routes/storyUpload';
-import { storyViewRoutes } from './routes/storyView';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -73,8 +72,6 @@ export async function buildServer(options: ServerOptions = {}): Promise<LocalApi
   commentRoutes(app, ctx);
   moderationRoutes(app, ctx);
   storyUploadRoutes(app, ctx);
-  // Registered as a plugin: it runs after the routes above and skips any they serve.
-  await app.register(async (scope) => storyViewRoutes(scope, ctx));
 
   const distDir = options.distDir ?? join(root, 'dist');
   if (existsSync(distDir)) {
