@@ -1,9 +1,106 @@
-/** The root view. */
-export function MyApp() {
+import { lazy, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
+import { IonApp, IonRouterOutlet } from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
+import { Route } from 'react-router-dom';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@fontsource/varela';
+import './ui/theme.css';
+import type { AppLanguage } from './ui/translation/AppLanguage';
+import { AppLocalizations, LocalizationsContext } from './ui/translation/AppLocalizations';
+import { _AppLocalizationsDelegate } from './ui/translation/_AppLocalizationsDelegate';
+import { AppLanguageContext } from './ui/AppLanguageContext';
+import { OverlayHost } from './ui/overlays';
+import { getWidth } from './ui/variables/sizes';
+import { colorYellow, createMaterialColor, cssColor } from './ui/variables/palette';
+import { ConsentFlow } from './services/firebase_service/consentFlow';
+import { NavigationBridge, rootRoutes } from './pages/routes';
+import { PlaceholderLoadingData } from './components/placeholders/PlaceholderLoadingData';
+import TabsPage from './pages/TabsPage';
+
+const appDelegate = new _AppLocalizationsDelegate();
+const startConsentOnce = () => ConsentFlow.startOnce();
+
+// Shown only in development builds; the production bundle leaves it out.
+const KitPage = import.meta.env.DEV ? lazy(() => import('./pages/KitPage')) : null;
+
+// Ionic's outlet reads every child as a route: give it none rather than a null.
+function kitRoutes() {
+  if (!KitPage) return [];
+  return [
+    <Route
+      key="/kit"
+      path="/kit"
+      element={
+        <Suspense fallback={<PlaceholderLoadingData />}>
+          <KitPage />
+        </Suspense>
+      }
+    />,
+  ];
+}
+
+/** The theme's primary swatch, as Ionic's primary shade and tint. */
+function installSwatch(): void {
+  if (typeof document === 'undefined') return;
+  const swatch = createMaterialColor(colorYellow);
+  const root = document.documentElement.style;
+  root.setProperty('--yx-primary-400', cssColor(swatch.shades[400]));
+  root.setProperty('--yx-primary-600', cssColor(swatch.shades[600]));
+}
+
+export interface MyAppProps {
+  appLanguage: AppLanguage;
+  delegate?: _AppLocalizationsDelegate;
+  /** Starts the consent flow (once per process). */
+  startConsent?: () => Promise<void>;
+}
+
+/**
+ * The root view: the language and translations for every screen, the theme,
+ * the consent flow and the router. Draws nothing until the translations
+ * have loaded (or failed, which leaves keys showing with "_tbd").
+ */
+export function MyApp({ appLanguage, delegate = appDelegate, startConsent = startConsentOnce }: MyAppProps) {
+  const [localizations, setLocalizations] = useState<AppLocalizations | null>(null);
+  useSyncExternalStore(
+    (onChange) => appLanguage.addListener(onChange),
+    () => appLanguage.appLocale,
+  );
+  const locale = delegate.isSupported(appLanguage.appLocale) ? appLanguage.appLocale : 'cs';
+
+  useEffect(() => {
+    let live = true;
+    void delegate.load(locale).then((loaded) => live && setLocalizations(loaded));
+    return () => {
+      live = false;
+    };
+  }, [delegate, locale]);
+
+  useEffect(() => {
+    installSwatch();
+    void startConsent();
+  }, [startConsent]);
+
+  if (!localizations) return null;
+  getWidth();
   return (
-    <main style={{ fontFamily: 'sans-serif', padding: 24 }}>
-      <h1>Yarnix</h1>
-      <p>Chatové příběhy, jedna bublina na ťuk.</p>
-    </main>
+    <AppLanguageContext.Provider value={appLanguage}>
+      <LocalizationsContext.Provider value={localizations}>
+        <IonApp>
+          <IonReactRouter>
+            <NavigationBridge />
+            <IonRouterOutlet>
+              <Route path="/tabs/*" element={<TabsPage />} />
+              {rootRoutes()}
+              {kitRoutes()}
+            </IonRouterOutlet>
+          </IonReactRouter>
+          <OverlayHost />
+        </IonApp>
+      </LocalizationsContext.Provider>
+    </AppLanguageContext.Provider>
   );
 }

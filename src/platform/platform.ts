@@ -8,6 +8,11 @@ import type { SqlDriver } from './sqlite/sqlite';
 import { SqlJsDriver } from './sqlite/sqljs';
 import { LocalDeepLinks, type DeepLinks } from './deep_links/deep_links';
 import { LocalShareSheet, type ShareSheet } from './share';
+import { LocalFirebaseCore, type FirebaseCore } from './firebase_core/firebase_core';
+import { LocalOrientationLock, type OrientationLock } from './orientation/orientation';
+import { LocalStatusBar, type StatusBar } from './status_bar/status_bar';
+import { RecordingAnalytics, type AnalyticsSink } from './analytics/analytics';
+import { ScriptedConsentLayer, StandInConsentService, type ConsentService } from './consent/consent';
 
 /**
  * The platform facilities the services use. The browser build installs the
@@ -29,6 +34,12 @@ export interface Platform {
   deepLinks: DeepLinks;
   /** The system share sheet, with the clipboard where there is none. */
   share: ShareSheet;
+  firebaseCore: FirebaseCore;
+  orientation: OrientationLock;
+  statusBar: StatusBar;
+  /** Firebase Analytics of the default app. */
+  analytics: AnalyticsSink;
+  consent: ConsentService;
 }
 
 /** Stand-ins with their inspectable state, for tests and for running without a device. */
@@ -42,6 +53,12 @@ export function createLocalPlatform() {
   const sqlite = new SqlJsDriver(files);
   const deepLinks = new LocalDeepLinks();
   const share = new LocalShareSheet();
+  const firebaseCore = new LocalFirebaseCore();
+  const orientation = new LocalOrientationLock();
+  const statusBar = new LocalStatusBar();
+  const analytics = new RecordingAnalytics();
+  const consentLayer = new ScriptedConsentLayer();
+  const consent = new StandInConsentService(preferences, consentLayer.present);
   const platform: Platform = {
     preferences,
     secureStorage: () => secure,
@@ -52,8 +69,13 @@ export function createLocalPlatform() {
     sqlite,
     deepLinks,
     share,
+    firebaseCore,
+    orientation,
+    statusBar,
+    analytics,
+    consent,
   };
-  return { platform, preferences, secure, connectivity, push, appEvents, files, sqlite, deepLinks, share };
+  return { platform, preferences, secure, connectivity, push, appEvents, files, sqlite, deepLinks, share, firebaseCore, orientation, statusBar, analytics, consent, consentLayer };
 }
 
 export type LocalPlatform = ReturnType<typeof createLocalPlatform>;

@@ -1,0 +1,49 @@
+import { test as base, expect, type Page } from '@playwright/test';
+
+/** The consent answer already stored when the app loads: both granted, both refused, or none (the layer shows). */
+export type StoredConsent = 'granted' | 'refused' | 'none';
+
+const STORAGE_KEY = 'CapacitorStorage.yarnix_consents';
+
+export const test = base.extend<{ storedConsent: StoredConsent }>({
+  storedConsent: ['granted', { option: true }],
+  page: async ({ page, storedConsent }, provide) => {
+    if (storedConsent !== 'none') {
+      const status = storedConsent === 'granted';
+      const value = JSON.stringify({
+        controllerId: 'e2e-controller',
+        consents: [
+          { templateId: 'urAip5eWI', status, type: 'EXPLICIT' },
+          { templateId: 'Iq3aSaRKg', status, type: 'EXPLICIT' },
+        ],
+      });
+      // Only before the first load of this context: a journey that reloads keeps what the app stored.
+      await page.addInitScript(
+        ([key, stored]) => {
+          if (sessionStorage.getItem('e2e-consent-seeded') === null) {
+            localStorage.setItem(key, stored);
+            sessionStorage.setItem('e2e-consent-seeded', '1');
+          }
+        },
+        [STORAGE_KEY, value] as const,
+      );
+    }
+    await provide(page);
+  },
+});
+
+export { expect };
+
+/** What the recording sinks hold: analytics collection and app-event auto-logging, and the event names. */
+export async function sinkState(page: Page): Promise<{ analytics: boolean; appEvents: boolean; events: string[] }> {
+  return page.evaluate(() => {
+    const sinks = (globalThis as unknown as {
+      yarnixSinks: { analytics: { collectionEnabled: boolean; records: { method: string; name?: string }[] }; appEvents: { autoLogEnabled: boolean } };
+    }).yarnixSinks;
+    return {
+      analytics: sinks.analytics.collectionEnabled,
+      appEvents: sinks.appEvents.autoLogEnabled,
+      events: sinks.analytics.records.filter((r) => r.method === 'logEvent').map((r) => r.name ?? ''),
+    };
+  });
+}

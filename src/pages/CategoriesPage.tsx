@@ -1,0 +1,5 @@
+import { PlaceholderPage } from './PlaceholderPage';
+
+export default function CategoriesPage() {
+  return <PlaceholderPage name="CategoriesPage" tabRoot />;
+}

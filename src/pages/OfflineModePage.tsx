@@ -1,0 +1,5 @@
+import { PlaceholderPage } from './PlaceholderPage';
+
+export default function OfflineModePage() {
+  return <PlaceholderPage name="OfflineModePage" />;
+}

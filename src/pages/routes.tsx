@@ -1,0 +1,170 @@
+import { lazy, Suspense, useEffect, type ComponentType, type LazyExoticComponent, type ReactElement } from 'react';
+import { Route, useLocation, useNavigate, useParams, useSearchParams, type NavigateFunction } from 'react-router-dom';
+import { PlaceholderLoadingData } from '@/components/placeholders/PlaceholderLoadingData';
+import { pagePath, rootCopies, rootPages, stackPages, tabItems, tabRootPages, type PageName, type PathParams } from './navigation';
+import { openPush, pageMounted, pageUnmounted, pushState, settlePush, type PageState } from './pageResults';
+
+export type { PageName } from './navigation';
+
+type PageModule = { default: ComponentType };
+
+/** Every page loads lazily, one chunk each. */
+const loaders: Record<Exclude<PageName, 'TabsPage'>, () => Promise<PageModule>> = {
+  SplashPage: () => import('./SplashPage'),
+  HomePage: () => import('./HomePage'),
+  CategoriesPage: () => import('./CategoriesPage'),
+  BookmarksPage: () => import('./BookmarksPage'),
+  ProfilePage: () => import('./ProfilePage'),
+  StoryAboutPage: () => import('./StoryAboutPage'),
+  AuthorDetailPage: () => import('./AuthorDetailPage'),
+  CategoryDetail: () => import('./CategoryDetail'),
+  SearchPage: () => import('./SearchPage'),
+  OfflineModePage: () => import('./OfflineModePage'),
+  AddStoryPage: () => import('./AddStoryPage'),
+  EditProfilePage: () => import('./EditProfilePage'),
+  TaCPage: () => import('./TaCPage'),
+  FavAuthorsPage: () => import('./FavAuthorsPage'),
+  ReadingPage: () => import('./ReadingPage'),
+  StoryCommentsPage: () => import('./StoryCommentsPage'),
+  WriteStoryPage: () => import('./WriteStoryPage'),
+  LoginPage: () => import('./LoginPage'),
+  OnboardingPage: () => import('./OnboardingPage'),
+};
+
+const lazyPages = new Map<PageName, LazyExoticComponent<ComponentType>>();
+
+function lazyPage(name: Exclude<PageName, 'TabsPage'>): LazyExoticComponent<ComponentType> {
+  let page = lazyPages.get(name);
+  if (!page) {
+    page = lazy(loaders[name]);
+    lazyPages.set(name, page);
+  }
+  return page;
+}
+
+// ---- Navigation -----------------------------------------------------------
+
+interface Navigator {
+  navigate: NavigateFunction;
+  pathname: () => string;
+  pushId: () => string | undefined;
+}
+
+let navigator: Navigator | null = null;
+
+/** Inside the router: hands `pushPage` and `closePage` the router's navigation. */
+export function NavigationBridge() {
+  const navigate = useNavigate();
+  const location = useLocation();
+  useEffect(() => {
+    const state = location.state as { pushId?: string } | null;
+    navigator = { navigate, pathname: () => location.pathname, pushId: () => state?.pushId };
+  }, [navigate, location]);
+  return null;
+}
+
+export interface PushOptions {
+  /** Push on the root stack, above the tab bar. */
+  root?: boolean;
+  /** Replace the current page instead of adding one. */
+  replace?: boolean;
+}
+
+/** What a page is pushed with: its address parameters and any records it shares with the caller. */
+export type PageParams = PathParams & PageState & { tag?: string };
+
+function splitParams(params: PageParams): { path: PathParams; query: string; state: PageState } {
+  const path: PathParams = {};
+  const state: PageState = {};
+  for (const [key, value] of Object.entries(params)) {
+    if (typeof value === 'string' || typeof value === 'number') path[key] = value;
+    state[key] = value;
+  }
+  const query = typeof params.tag === 'string' ? `?tag=${encodeURIComponent(params.tag)}` : '';
+  return { path, query, state };
+}
+
+/**
+ * Push a page by its route name. Resolves with the value the page closes
+ * with (`closePage`), or undefined when the user goes back.
+ */
+export function pushPage<T = unknown>(name: PageName, params: PageParams = {}, options: PushOptions = {}): Promise<T | undefined> {
+  const nav = navigator;
+  if (!nav) return Promise.resolve(undefined);
+  const { path, query, state } = splitParams(params);
+  const target = pagePath(name, path, nav.pathname(), options.root) + query;
+  const { id, result } = openPush<T>(state);
+  nav.navigate(target, { replace: options.replace === true, state: { pushId: id } });
+  return result;
+}
+
+// Development builds and automated browsers can push pages from the console.
+if (typeof window !== 'undefined' && (import.meta.env.DEV || window.navigator.webdriver === true)) {
+  (window as { yarnixPushPage?: typeof pushPage }).yarnixPushPage = (name, params, options) => pushPage(name, params, options);
+}
+
+/** Close the current page with a result for whoever pushed it, and go back. */
+export function closePage(result?: unknown): void {
+  const nav = navigator;
+  if (!nav) return;
+  settlePush(nav.pushId(), result);
+  if (window.history.length > 1 && (window.history.state as { idx?: number } | null)?.idx) nav.navigate(-1);
+  else nav.navigate('/tabs/home', { replace: true });
+}
+
+/** For a page: its address parameters, the records it was pushed with, and its search query. */
+export function usePageRoute(): { params: Record<string, string | undefined>; state: PageState; query: URLSearchParams } {
+  const params = useParams();
+  const location = useLocation();
+  const [query] = useSearchParams();
+  const pushId = (location.state as { pushId?: string } | null)?.pushId;
+  return { params, state: pushState(pushId), query };
+}
+
+/** Wraps every routed page: a result of its push that is still open when the page goes away resolves as "went back". */
+function PageFrame({ name }: { name: Exclude<PageName, 'TabsPage'> }) {
+  const location = useLocation();
+  const pushId = (location.state as { pushId?: string } | null)?.pushId;
+  useEffect(() => {
+    pageMounted(pushId);
+    return () => pageUnmounted(pushId);
+  }, [pushId]);
+  const Page = lazyPage(name);
+  return (
+    <Suspense fallback={<PlaceholderLoadingData />}>
+      <Page />
+    </Suspense>
+  );
+}
+
+function route(path: string, name: Exclude<PageName, 'TabsPage'>): ReactElement {
+  return <Route key={path} path={path} element={<PageFrame name={name} />} />;
+}
+
+/** The routes of one tab's stack: its root page and the pages pushed on it. */
+export function tabRoutes(): ReactElement[] {
+  return tabItems.flatMap((tab) => [
+    route(`/tabs/${tab}`, tabRootPages[tab] as Exclude<PageName, 'TabsPage'>),
+    ...Object.entries(stackPages).flatMap(([name, pattern]) => {
+      const full = `/tabs/${tab}/${pattern}`;
+      // An optional last part is two routes: with and without it.
+      return pattern.endsWith('?')
+        ? [route(full.replace(/\/:[^/]+\?$/, ''), name as PageName as Exclude<PageName, 'TabsPage'>), route(full.slice(0, -1), name as Exclude<PageName, 'TabsPage'>)]
+        : [route(full, name as Exclude<PageName, 'TabsPage'>)];
+    }),
+  ]);
+}
+
+/** The root stack: the pages above the tab bar and the root copies. The tab scaffold is added by the router. */
+export function rootRoutes(): ReactElement[] {
+  return [
+    ...Object.entries(rootPages).map(([name, pattern]) => route(`/${pattern}`, name as Exclude<PageName, 'TabsPage'>)),
+    ...rootCopies.map((name) => route(`/${stackPages[name]}`, name)),
+    route('/', 'SplashPage'),
+  ];
+}
+
+/** Drop the router's navigation (tests). */
+export function resetNavigation(): void {
+  navigator = null;
+}
