@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { APP_STORAGE_FOLDER } from '../src/platform/files/files';
 
 const DATABASE_PATH = `${APP_STORAGE_FOLDER}/offlinedbnew.db`;

@@ -14,7 +14,7 @@ import { _AppLocalizationsDelegate } from './ui/translation/_AppLocalizationsDel
 import { AppLanguageContext } from './ui/AppLanguageContext';
 import { OverlayHost } from './ui/overlays';
 import { getWidth } from './ui/variables/sizes';
-import { colorYellow, createMaterialColor, cssColor } from './ui/variables/palette';
+import { colorYellow, createMaterialColor, cssColor } from './ui/variables/colors';
 import { ConsentFlow } from './services/firebase_service/consentFlow';
 import { NavigationBridge, rootRoutes } from './pages/routes';
 import { PlaceholderLoadingData } from './components/placeholders/PlaceholderLoadingData';

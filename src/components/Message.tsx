@@ -4,7 +4,7 @@ import { pause, play } from 'ionicons/icons';
 import { audioPlayers, type LocalPlayer, type StreamingPlayer, type StreamingPlayerState } from '@/platform/audio';
 import { sizes } from '@/ui/variables/sizes';
 import { text_styles } from '@/ui/variables/text_styles';
-import { colorWhite, cssColor, withOpacity } from '@/ui/variables/palette';
+import { colorWhite, cssColor, withOpacity } from '@/ui/variables/colors';
 import { Spinner } from './Spinner';
 import { messageKind, type BubbleMessage } from './messageKind';
 import { fileNameOf, openLocalBlob } from './messageFiles';

@@ -1,4 +1,4 @@
-import { colorBlueTabs, colorTeal, cssColor } from '@/ui/variables/palette';
+import { colorBlueTabs, colorTeal, cssColor } from '@/ui/variables/colors';
 
 export interface ProgressBarProps {
   /** Messages revealed. */

@@ -1,4 +1,4 @@
-import { cssColor } from '@/ui/variables/palette';
+import { cssColor } from '@/ui/variables/colors';
 
 /** A circular spinner (drawn with CSS; see ui/theme.css). */
 export function Spinner({ size, strokeWidth, color }: { size: number; strokeWidth: number; color: number }) {

@@ -1,5 +1,5 @@
 import { sizes } from '@/ui/variables/sizes';
-import { colorYellow, cssColor, withOpacity } from '@/ui/variables/palette';
+import { colorYellow, cssColor, withOpacity } from '@/ui/variables/colors';
 import './reading.css';
 
 /**

@@ -1,6 +1,6 @@
 import { sizes } from '@/ui/variables/sizes';
 import { text_styles } from '@/ui/variables/text_styles';
-import { colorGrey, colorTeal, cssColor } from '@/ui/variables/palette';
+import { colorGrey, colorTeal, cssColor } from '@/ui/variables/colors';
 
 export interface TitleRowProps {
   /** Shown unchanged. */

@@ -15,7 +15,7 @@ import { HorizontalWhiteSeparator } from '@/components/separators/HorizontalWhit
 import { _backgroundLayer } from '@/ui/variables/decorations';
 import { getWidth, sizes } from '@/ui/variables/sizes';
 import { text_styles } from '@/ui/variables/text_styles';
-import { colorBlueTabs } from '@/ui/variables/palette';
+import { colorBlueTabs } from '@/ui/variables/colors';
 
 /** Development only: every shared view of the screen kit on one page. */
 export default function KitPage() {

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Spinner } from '@/components/Spinner';
 import { sizes } from '@/ui/variables/sizes';
 import { text_styles } from '@/ui/variables/text_styles';
-import { colorGrey, colorWhite, colorYellow, cssColor } from '@/ui/variables/palette';
+import { colorGrey, colorWhite, colorYellow, cssColor } from '@/ui/variables/colors';
 
 export interface ButtonMainProps {
   /** Shown unchanged (callers translate it). */

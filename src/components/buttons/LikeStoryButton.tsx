@@ -14,7 +14,7 @@ import {
   colorLikeHeart,
   colorLink,
   cssColor,
-} from '@/ui/variables/palette';
+} from '@/ui/variables/colors';
 
 /** What the button reads and changes of the story. */
 export interface LikeableStory {

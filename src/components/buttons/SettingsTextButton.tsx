@@ -1,7 +1,7 @@
 import { AppLocalizations } from '@/ui/translation/AppLocalizations';
 import { sizes } from '@/ui/variables/sizes';
 import { text_styles } from '@/ui/variables/text_styles';
-import { colorYellow, cssColor } from '@/ui/variables/palette';
+import { colorYellow, cssColor } from '@/ui/variables/colors';
 
 export interface SettingsTextButtonProps {
   /** A translation key; its first "%" is replaced by `value` (or by nothing). */

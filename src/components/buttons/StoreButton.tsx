@@ -1,7 +1,7 @@
 import { AppLocalizations } from '@/ui/translation/AppLocalizations';
 import { sizes } from '@/ui/variables/sizes';
 import { text_styles } from '@/ui/variables/text_styles';
-import { colorGrey, colorYellow, cssColor } from '@/ui/variables/palette';
+import { colorGrey, colorYellow, cssColor } from '@/ui/variables/colors';
 
 /** The yellow action button (e.g. the referral code's "activate_eng"). */
 export function StoreButton({ text, onTap }: { text: string; onTap: () => void }) {

@@ -5,7 +5,7 @@ import { sizes } from '@/ui/variables/sizes';
 import { text_styles, variant } from '@/ui/variables/text_styles';
 import { ordinaryFieldValidator } from '@/ui/variables/validators';
 import { removeFocus } from '@/ui/variables/focus';
-import { colorGrey, cssColor, withOpacity } from '@/ui/variables/palette';
+import { colorGrey, cssColor, withOpacity } from '@/ui/variables/colors';
 import { CustomReasonTextField } from '@/components/textfields/CustomReasonTextField';
 import { dialogFrame, dialogTitle } from './dialogFrame';
 import { _actionButton } from './ReportStoryDialog';

@@ -3,7 +3,7 @@ import { AppLocalizations } from '@/ui/translation/AppLocalizations';
 import type { ViewContext } from '@/ui/viewContext';
 import { sizes } from '@/ui/variables/sizes';
 import { text_styles, variant } from '@/ui/variables/text_styles';
-import { colorGrey, colorGreyLight, colorTeal, cssColor } from '@/ui/variables/palette';
+import { colorGrey, colorGreyLight, colorTeal, cssColor } from '@/ui/variables/colors';
 import { dialogButton, dialogFrame, dialogTitle } from './dialogFrame';
 import { showForResult } from './showForResult';
 

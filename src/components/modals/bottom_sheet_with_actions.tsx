@@ -3,7 +3,7 @@ import { useOverlayHandle, type OverlayHandle } from '@/ui/overlays';
 import type { ViewContext } from '@/ui/viewContext';
 import { sizes } from '@/ui/variables/sizes';
 import { text_styles, variant } from '@/ui/variables/text_styles';
-import { colorGrey, cssColor, withOpacity } from '@/ui/variables/palette';
+import { colorGrey, cssColor, withOpacity } from '@/ui/variables/colors';
 
 /** An entry's action; it gets the sheet's handle and closes the sheet first. */
 export type SheetAction = (sheet: OverlayHandle) => void;

@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import { sizes } from '@/ui/variables/sizes';
 import { text_styles, variant } from '@/ui/variables/text_styles';
-import { colorGrey, colorTeal, cssColor, withOpacity } from '@/ui/variables/palette';
+import { colorGrey, colorTeal, cssColor, withOpacity } from '@/ui/variables/colors';
 
 // Shared look of the two dialogs: a light surface with dark text.
 export function dialogFrame(): CSSProperties {

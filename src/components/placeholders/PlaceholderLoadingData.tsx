@@ -1,6 +1,6 @@
 import { Spinner } from '@/components/Spinner';
 import { sizes } from '@/ui/variables/sizes';
-import { colorWhite } from '@/ui/variables/palette';
+import { colorWhite } from '@/ui/variables/colors';
 
 /** Shown by lists while their data has not arrived. */
 export function PlaceholderLoadingData() {

@@ -1,7 +1,7 @@
 import { AppLocalizations } from '@/ui/translation/AppLocalizations';
 import { sizes } from '@/ui/variables/sizes';
 import { text_styles } from '@/ui/variables/text_styles';
-import { colorWhite, cssColor, withOpacity } from '@/ui/variables/palette';
+import { colorWhite, cssColor, withOpacity } from '@/ui/variables/colors';
 
 /** An empty list's message (a translation key). */
 export function PlaceholderNoData({ message }: { message: string }) {

@@ -1,5 +1,5 @@
 import { sizes } from '@/ui/variables/sizes';
-import { colorWhite, cssColor, withOpacity } from '@/ui/variables/palette';
+import { colorWhite, cssColor, withOpacity } from '@/ui/variables/colors';
 
 /** A thin full-width line between rows or form sections. */
 export function HorizontalWhiteSeparator() {

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { AppLocalizations } from '@/ui/translation/AppLocalizations';
 import { sizes } from '@/ui/variables/sizes';
 import { text_styles, variant } from '@/ui/variables/text_styles';
-import { colorError, colorGrey, colorWhite, colorYellow, cssColor, withOpacity } from '@/ui/variables/palette';
+import { colorError, colorGrey, colorWhite, colorYellow, cssColor, withOpacity } from '@/ui/variables/colors';
 
 export interface CustomReasonTextFieldProps {
   value: string;

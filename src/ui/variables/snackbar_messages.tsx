@@ -3,7 +3,7 @@ import type { ViewContext } from '@/ui/viewContext';
 import { showConfirmationDialog } from '@/components/modals/ConfirmationDialog';
 import { sizes } from './sizes';
 import { text_styles } from './text_styles';
-import { colorError, colorYellow, cssColor, withOpacity } from './palette';
+import { colorError, colorYellow, cssColor, withOpacity } from './colors';
 
 const FLASH_MS = 3000;
 

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import { isMeasured, onFirstMeasure, unit } from './sizes';
-import { colorGrey, colorWhite, colorYellow, cssColor, withOpacity } from './palette';
+import { colorGrey, colorWhite, colorYellow, cssColor, withOpacity } from './colors';
 
 /** The font every text is drawn in (one weight, 400; heavier weights are synthesised). */
 export const fontFamily = "'Varela', sans-serif";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createMaterialColor, cssColor, withOpacity } from './palette';
+import { createMaterialColor, cssColor, withOpacity } from './colors';
 
 const hex = (argb: number) => (argb & 0xffffff).toString(16).toUpperCase().padStart(6, '0');
 
