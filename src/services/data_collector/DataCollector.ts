@@ -19,6 +19,11 @@ import { rest, type RestCall } from './rest';
 import { loadFollowedAuthors } from './follows';
 import * as comments from './comments';
 import * as moderation from './moderation';
+import * as session from './session';
+import * as follows from './follows';
+import * as search from './search';
+import * as account from './account';
+import type { FilesStore } from '@/platform/files/files';
 import type { DeepLinks } from '@/platform/deep_links/deep_links';
 import * as reading from './readingProgress';
 import * as feeds from './feeds';
@@ -327,6 +332,68 @@ export class DataCollector {
   getWriteableCategories(): Promise<CategoryClass[]> { return feeds.getWriteableCategories(this); }
   getStoriesByCategory(categoryId: number, page: number): Promise<feeds.HttpAnswer | null> { return feeds.getStoriesByCategory(this, categoryId, page); }
   getStoriesByCategoryOffline(categoryId: number): Promise<StoryClass[] | null> { return feeds.getStoriesByCategoryOffline(this, categoryId); }
+
+  // ---- Sign-in, token and logout ---------------------------------------
+
+  /** Raised by every sign-in, so that a logout still uploading leaves a newer session alone. */
+  signInGeneration = 0;
+  login(oauthData: unknown, type: string) { return session.login(this, oauthData, type); }
+  setToken(token: string, options: { init?: boolean } = {}) { return session.setToken(this, token, options); }
+  parseToken(token: string, options: { init?: boolean } = {}) { return session.parseToken(this, token, options); }
+  logout() { return session.logout(this); }
+  logoutAfterDelete() { return session.logoutAfterDelete(this); }
+  close() { session.close(this); }
+  _clearReaded() { return session._clearReaded(this); }
+  deleteFinished() { return session.deleteFinished(this); }
+  deleteReadings() { return session.deleteReadings(this); }
+  deleteTotalTapsNotRemove() { return session.deleteTotalTapsNotRemove(this); }
+  removePushToken() { return session.removePushToken(); }
+  deleteMyProfile() { return session.deleteMyProfile(this); }
+  getAffiliateCode() { return session.getAffiliateCode(this); }
+
+  // ---- Followed authors, followed stories and likes ---------------------
+
+  followUser(authorId: number) { return follows.followUser(this, authorId); }
+  unfollowUser(authorId: number) { return follows.unfollowUser(this, authorId); }
+  getFollowedAuthors() { return follows.getFollowedAuthors(this); }
+  getFollowedAuthorsOnline() { return follows.getFollowedAuthorsOnline(this); }
+  getFollowedAuthorsOffline() { return follows.getFollowedAuthorsOffline(this); }
+  getFollowedStories() { return follows.getFollowedStories(this); }
+  getFollowedStoriesOnline() { return follows.getFollowedStoriesOnline(this); }
+  getFollowedStoriesAll() { return follows.getFollowedStoriesAll(this); }
+  getFollowedStoriesOffline() { return follows.getFollowedStoriesOffline(this); }
+  likeStory(storyId: number) { return follows.likeStory(this, storyId); }
+  unlikeStory(storyId: number) { return follows.unlikeStory(this, storyId); }
+  getLikedStories(options: { onRefresh?: boolean } = {}) { return follows.getLikedStories(this, options); }
+
+  // ---- Search, own stories, story detail and GIFs -----------------------
+
+  searchStoriesAndUsers(text: string) { return search.searchStoriesAndUsers(this, text); }
+  searchStoriesAndUsersOnline(text: string) { return search.searchStoriesAndUsersOnline(this, text); }
+  searchStoriesAndUsersOffline(text: string) { return search.searchStoriesAndUsersOffline(this, text); }
+  searchStoriesByTag(text: string) { return search.searchStoriesByTag(this, text); }
+  searchStoriesByTagOnline(text: string) { return search.searchStoriesByTagOnline(this, text); }
+  searchStoriesByTagOffline(text: string) { return search.searchStoriesByTagOffline(this, text); }
+  getMyStories() { return search.getMyStories(this); }
+  getMyStoriesOnline() { return search.getMyStoriesOnline(this); }
+  getMyStoriesOffline() { return search.getMyStoriesOffline(this); }
+  getStoryDetail(storyId: number) { return search.getStoryDetail(this, storyId); }
+  getGifs(random: boolean, text: string | null = null) { return search.getGifs(this, random, text); }
+
+  // ---- Account operations and notices -----------------------------------
+
+  get files(): FilesStore { return this.host.files; }
+  activateTos(news: boolean) { return account.activateTos(this, news); }
+  getBalance() { return account.getBalance(this); }
+  activateCode(code: string) { return account.activateCode(this, code); }
+  pointsPerFirstLogin() { return account.pointsPerFirstLogin(this); }
+  getRewards() { return account.getRewards(this); }
+  editProfile(profile: account.ProfileForm) { return account.editProfile(this, profile); }
+  getVersion() { return account.getVersion(this); }
+  getVersionId() { return account.getVersionId(this); }
+  setVersionId(id: number) { return account.setVersionId(this, id); }
+  getPopups() { return account.getPopups(this); }
+  setFirstOpened() { account.setFirstOpened(this); }
 
   // ---- Ownership -----------------------------------------------------
 
