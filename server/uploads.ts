@@ -1,4 +1,4 @@
-import { closeSync, createWriteStream, mkdirSync, openSync, readdirSync, readSync, renameSync, copyFileSync, rmSync, existsSync } from 'node:fs';
+import { closeSync, createWriteStream, mkdirSync, openSync, readdirSync, readSync, renameSync, copyFileSync, rmSync, existsSync, statSync } from 'node:fs';
 import { randomBytes } from 'node:crypto';
 import { join } from 'node:path';
 import { pipeline } from 'node:stream/promises';
@@ -62,9 +62,9 @@ export class Uploads {
   /** Stream one file part to the incoming folder; null when it went over the size limit. */
   async receive(stream: Readable & { truncated?: boolean }, clientName: string | undefined, area: UploadArea): Promise<ReceivedFile | null> {
     const path = join(this.incoming, token());
-    let size = 0;
-    stream.on('data', (chunk: Buffer) => (size += chunk.length));
+    // Streamed with back-pressure: only a few chunks are in memory at a time.
     await pipeline(stream, createWriteStream(path));
+    const { size } = statSync(path);
     if (stream.truncated) {
       rmSync(path, { force: true });
       return null;

@@ -12,6 +12,12 @@ export interface FilesStore {
   /** Remove the file; a missing file is no error. */
   delete(path: string): Promise<void>;
   exists(path: string): Promise<boolean>;
+  /**
+   * The file as a Blob with its size, for streaming uploads, or null when
+   * there is no such file. Where the platform keeps files on disk the Blob
+   * reads them as it is consumed.
+   */
+  openBlob(path: string): Promise<Blob | null>;
 }
 
 /**
@@ -83,6 +89,10 @@ export class MemoryFiles implements FilesStore {
     } catch (error) {
       return Promise.reject(error as Error);
     }
+  }
+
+  openBlob(path: string): Promise<Blob | null> {
+    return this.readBytes(path).then((bytes) => (bytes ? new Blob([bytes as BlobPart], { type: 'application/octet-stream' }) : null));
   }
 }
 

@@ -38,6 +38,15 @@ export class IndexedDbFiles implements FilesStore {
     const count = await this.request('readonly', (store) => store.count(path));
     return count > 0;
   }
+  /** A stored Blob comes back as it is (the browser streams it); stored bytes are wrapped. */
+  async openBlob(path: string): Promise<Blob | null> {
+    checkStoragePath(path, this.storageFolder);
+    const value: unknown = await this.request('readonly', (store) => store.get(path));
+    if (value instanceof Blob) return value;
+    if (value instanceof Uint8Array || value instanceof ArrayBuffer) return new Blob([value as BlobPart]);
+    return null;
+  }
+
 
   private database(): Promise<IDBDatabase> {
     if (!this.opening) {

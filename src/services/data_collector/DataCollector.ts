@@ -23,6 +23,8 @@ import * as session from './session';
 import * as follows from './follows';
 import * as search from './search';
 import * as account from './account';
+import * as storyUpload from './storyUpload';
+import type { MessageClass } from '@/classes/MessageClass';
 import type { FilesStore } from '@/platform/files/files';
 import type { DeepLinks } from '@/platform/deep_links/deep_links';
 import * as reading from './readingProgress';
@@ -394,6 +396,17 @@ export class DataCollector {
   setVersionId(id: number) { return account.setVersionId(this, id); }
   getPopups() { return account.getPopups(this); }
   setFirstOpened() { account.setFirstOpened(this); }
+
+  // ---- Story upload -------------------------------------------------
+
+  addStory(title: string, categoryId: number, text: string | null, tags: string[], cover: Uint8Array) { return storyUpload.addStory(this, title, categoryId, text, tags, cover); }
+  editStory(storyId: number, title: string, categoryId: number, text: string | null, tags: string[], cover: Uint8Array | null) { return storyUpload.editStory(this, storyId, title, categoryId, text, tags, cover); }
+  saveStory(form: FormData) { return storyUpload.saveStory(this, form); }
+  createAudioMessages(messages: MessageClass[], storyId: number) { return storyUpload.createAudioMessages(this, messages, storyId); }
+  createImageMessages(messages: MessageClass[], storyId: number) { return storyUpload.createImageMessages(this, messages, storyId); }
+  createAudioMessagesOffline(messages: MessageClass[], storyId: number) { return storyUpload.createAudioMessagesOffline(this, messages, storyId); }
+  createImageMessagesOffline(messages: MessageClass[], storyId: number) { return storyUpload.createImageMessagesOffline(this, messages, storyId); }
+  makeAudioName(extension: string) { return storyUpload.makeAudioName(extension); }
 
   // ---- Ownership -----------------------------------------------------
 

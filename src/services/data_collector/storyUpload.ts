@@ -1,0 +1,207 @@
+import axios, { AxiosError } from 'axios';
+import { StoryClass } from '@/classes/StoryClass';
+import type { MessageClass } from '@/classes/MessageClass';
+import { openFileBlob, type FileSource } from '@/platform/files/blobs';
+import { settings } from '@/settings';
+import type { DataCollector } from './DataCollector';
+import { describeError, getAuthorizedHeader } from './http';
+import { integerId } from './rest';
+import { asObject, isObject, member } from './shape';
+
+const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+
+/** "audio_" + 16 random letters or digits + "." + the extension (given without its dot). */
+export function makeAudioName(extension: string): string {
+  let name = '';
+  for (let i = 0; i < 16; i++) name += alphabet[Math.floor(Math.random() * alphabet.length)];
+  return `audio_${name}.${extension}`;
+}
+
+/** Title → a file-name-safe slug: only [a-z0-9_-], "cover" when nothing is left. */
+export function coverSlug(title: string): string {
+  const slug = title
+    .normalize('NFD')
+    .replace(/\p{M}/gu, '')
+    .toLowerCase()
+    .replace(/\s+/g, '_')
+    .replace(/[^a-z0-9_-]/g, '')
+    .slice(0, 80);
+  return slug === '' ? 'cover' : slug;
+}
+
+type FormValue = string | number | null | undefined;
+
+function textForm(fields: [string, FormValue][]): FormData {
+  const form = new FormData();
+  for (const [key, value] of fields) if (value != null) form.append(key, String(value));
+  return form;
+}
+
+const octet = 'application/octet-stream';
+
+/** The file part's content; a Blob already typed so is sent as it is (slicing a file-backed Blob in Node copies it). */
+function octetStream(data: Blob | Uint8Array): Blob {
+  if (!(data instanceof Blob)) return new Blob([data as BlobPart], { type: octet });
+  return data.type === octet ? data : data.slice(0, data.size, octet);
+}
+
+function settingsForm(id: number | null, title: string, categoryId: number, text: string | null, tags: string[], cover: Uint8Array | null, coverName: string): FormData {
+  const form = textForm([
+    ['id', id],
+    ['name', title],
+    ['category_id', categoryId],
+    ['text', text],
+    ['tags', JSON.stringify(tags)],
+  ]);
+  if (cover && cover.byteLength > 0) form.append('image', octetStream(cover), coverName);
+  return form;
+}
+
+function postSettings(dc: DataCollector, path: string, form: FormData): Promise<StoryClass | null> {
+  return dc.rest<StoryClass | null>({
+    method: 'POST',
+    path,
+    body: form,
+    read: (data) => StoryClass.fromJson(asObject(member(data, 'story'), '"story"')),
+    failure: null,
+  });
+}
+
+/** Create a story with its cover; the cover's file name comes from a safe slug of the title. */
+export function addStory(dc: DataCollector, title: string, categoryId: number, text: string | null, tags: string[], cover: Uint8Array): Promise<StoryClass | null> {
+  if (integerId(categoryId) === null) return refuse('addStory: the category id is not an integer', null);
+  return postSettings(dc, 'stories/add', settingsForm(null, title, categoryId, text, tags, cover, `_${coverSlug(title)}.jpg`));
+}
+
+/** Change a story's settings; the cover part is sent only with new cover bytes. */
+export function editStory(
+  dc: DataCollector,
+  storyId: number,
+  title: string,
+  categoryId: number,
+  text: string | null,
+  tags: string[],
+  cover: Uint8Array | null,
+): Promise<StoryClass | null> {
+  if (integerId(storyId) === null || integerId(categoryId) === null) return refuse('editStory: an id is not an integer', null);
+  return postSettings(dc, 'stories/edit', settingsForm(storyId, title, categoryId, text, tags, cover, `_${storyId}.jpg`));
+}
+
+/** Send the story message form as built by the caller. */
+export function saveStory(dc: DataCollector, form: FormData): Promise<boolean> {
+  return dc.rest({ method: 'POST', path: 'stories/save', body: form, read: () => true, failure: false });
+}
+
+function refuse<T>(line: string, value: T): Promise<T> {
+  console.log(line);
+  return Promise.resolve(value);
+}
+
+// ---- Media uploads ------------------------------------------------------
+
+type MediaKind = 'audio' | 'image';
+
+interface MediaSource {
+  kind: MediaKind;
+  /** The file to open, or null when the message has none that may be sent. */
+  file: (m: MessageClass) => FileSource | null;
+  fileName: (dc: DataCollector, source: FileSource) => string;
+}
+
+function extensionOf(source: FileSource): string {
+  const name = typeof source === 'string' ? source : source instanceof Blob ? ((source as Partial<File>).name ?? '') : source.path;
+  const last = name.split(/[\\/]/).pop() ?? '';
+  const dot = last.lastIndexOf('.');
+  const ext = dot > 0 ? last.slice(dot + 1) : '';
+  return /^[A-Za-z0-9]{1,8}$/.test(ext) ? ext : 'mp4';
+}
+
+const audioName = (_: DataCollector, source: FileSource) => makeAudioName(extensionOf(source));
+const imageName = (dc: DataCollector) => dc._makeImageName();
+
+/** A stored path is opened only when it is a file of the app's own storage. */
+const storedPath = (path: string | undefined, local: boolean): FileSource | null => (local && path ? path : null);
+
+const sources = {
+  audio: { kind: 'audio', file: (m) => (m.localAudio as FileSource | undefined) ?? null, fileName: audioName },
+  image: { kind: 'image', file: (m) => (m.localImage as FileSource | undefined) ?? null, fileName: imageName },
+  audioOffline: { kind: 'audio', file: (m) => storedPath(m.audio, m.hasLocalFileAudio()), fileName: audioName },
+  imageOffline: { kind: 'image', file: (m) => storedPath(m.image, m.hasLocalFileImage()), fileName: imageName },
+} satisfies Record<string, MediaSource>;
+
+/**
+ * The raw-token client for media uploads: no hooks, the usual time-outs, every
+ * status answered. No redirects: in Node, following them keeps a copy of the
+ * whole request body in memory.
+ */
+function mediaClient() {
+  const { connectTimeoutMs, receiveTimeoutMs } = settings();
+  return axios.create({ timeout: Math.max(connectTimeoutMs, receiveTimeoutMs), validateStatus: () => true, maxRedirects: 0 });
+}
+
+/** One message's upload: null when stored, else the operation's result. */
+async function uploadOne(dc: DataCollector, message: MessageClass, storyId: number, source: MediaSource): Promise<string | null> {
+  const url = `${dc.apiUrl}stories/saveMessages`;
+  const file = source.file(message);
+  if (file === null) {
+    console.log(`POST ${url}: message ${String(message.priority)} has no ${source.kind} file of the app's storage`);
+    return 'fail';
+  }
+  let blob: Blob;
+  try {
+    blob = await openFileBlob(dc.files, file);
+  } catch (error) {
+    console.log(`POST ${url}: the ${source.kind} file cannot be opened: ${error instanceof Error ? error.message : String(error)}`);
+    return 'fail';
+  }
+  const form = textForm([
+    ['story_id', storyId],
+    ['author', message.author],
+    ['color', message.color],
+    ['direction', message.direction],
+    ['text', ''],
+    ['priority', message.priority],
+  ]);
+  form.append(source.kind, octetStream(blob), source.fileName(dc, file));
+  console.log(`POST ${url}`);
+  try {
+    const response = await mediaClient().post<unknown>(url, form, { headers: getAuthorizedHeader(dc.token) });
+    const answer = response.data;
+    if (response.status === 200 && isObject(answer)) {
+      if (answer.success === true) return null;
+      // A refusal whose text reads "success" must not look like one.
+      if (typeof answer.message === 'string' && answer.message !== 'success') {
+        console.log(`request failed: POST ${url} ${response.status}: refused`);
+        return answer.message;
+      }
+    }
+    console.log(`request failed: POST ${url} ${response.status}: ${isObject(answer) ? 'not stored' : 'not a JSON object'}`);
+    return 'fail';
+  } catch (error) {
+    console.log(error instanceof AxiosError ? describeError(error) : `request failed: POST ${url}: ${String(error)}`);
+    return 'fail';
+  }
+}
+
+/**
+ * Upload the messages one at a time, each after the previous answer: "success"
+ * when all are stored, else "fail" or the server's message, and the rest are
+ * not sent.
+ */
+async function uploadMedia(dc: DataCollector, messages: MessageClass[], storyId: number, source: MediaSource): Promise<string> {
+  if (messages.length === 0) return 'success';
+  if (dc.token === null) return refuse('media upload: no signed-in user', 'fail');
+  if (integerId(storyId) === null) return refuse('media upload: the story id is not an integer', 'fail');
+  for (const message of messages) {
+    const result = await uploadOne(dc, message, storyId, source);
+    if (result !== null) return result;
+  }
+  return 'success';
+}
+
+export const createAudioMessages = (dc: DataCollector, messages: MessageClass[], storyId: number) => uploadMedia(dc, messages, storyId, sources.audio);
+export const createImageMessages = (dc: DataCollector, messages: MessageClass[], storyId: number) => uploadMedia(dc, messages, storyId, sources.image);
+export const createAudioMessagesOffline = (dc: DataCollector, messages: MessageClass[], storyId: number) =>
+  uploadMedia(dc, messages, storyId, sources.audioOffline);
+export const createImageMessagesOffline = (dc: DataCollector, messages: MessageClass[], storyId: number) =>
+  uploadMedia(dc, messages, storyId, sources.imageOffline);
