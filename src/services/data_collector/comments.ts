@@ -1,22 +1,11 @@
 import { CommentClass } from '@/classes/CommentClass';
+import { formatStoreTime } from '@/platform/date_time/date_time';
 import type { DataCollector } from './DataCollector';
 import { integerId } from './rest';
 import { objectList } from './shape';
 
 /** Which story the comments stream's list belongs to, per content service. */
 const streamStory = new WeakMap<DataCollector, string>();
-
-function pad(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
-/** Local time as "yyyy-MM-dd HH:mm:ss", the form the offline comments keep. */
-export function localTimestamp(time: Date): string {
-  return (
-    `${time.getFullYear()}-${pad(time.getMonth() + 1)}-${pad(time.getDate())} ` +
-    `${pad(time.getHours())}:${pad(time.getMinutes())}:${pad(time.getSeconds())}`
-  );
-}
 
 function publish(dc: DataCollector, storyId: number, comments: CommentClass[]): void {
   streamStory.set(dc, String(storyId));
@@ -118,7 +107,7 @@ export async function addCommentOffline(dc: DataCollector, storyId: number, text
   const userId = writerId(dc, storyId);
   if (userId === null) return false;
   const now = new Date();
-  const created = localTimestamp(now);
+  const created = formatStoreTime(now);
   console.log(`addCommentOffline at ${now.toISOString()} (${created})`);
   let stored: boolean;
   try {

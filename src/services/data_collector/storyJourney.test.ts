@@ -61,8 +61,8 @@ it('writes a story with cover, texts, a picture and a recording, and reads it ba
 
   const res = await fetch(`${api.base}api/stories/view/${storyId}`, { headers: { Authorization: `Bearer ${dc.token}` } });
   expect(res.status).toBe(200);
-  const view = ((await res.json()) as { story: Record<string, unknown> }).story;
-  const served = view.messages as Record<string, unknown>[];
+  const [view] = ((await res.json()) as { story: Record<string, unknown>[] }).story;
+  const served = view!.messages as Record<string, unknown>[];
   expect(served.map((m) => [m.priority, m.text])).toEqual([
     [0, 'Půjdeš k řece?'],
     [1, ''],

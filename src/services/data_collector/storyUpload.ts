@@ -5,6 +5,7 @@ import { openFileBlob, type FileSource } from '@/platform/files/blobs';
 import { settings } from '@/settings';
 import type { DataCollector } from './DataCollector';
 import { describeError, getAuthorizedHeader } from './http';
+import { _makeImageName } from './imageName';
 import { integerId } from './rest';
 import { asObject, isObject, member } from './shape';
 
@@ -117,7 +118,7 @@ function extensionOf(source: FileSource): string {
 }
 
 const audioName = (_: DataCollector, source: FileSource) => makeAudioName(extensionOf(source));
-const imageName = (dc: DataCollector) => dc._makeImageName();
+const imageName = () => _makeImageName();
 
 /** A stored path is opened only when it is a file of the app's own storage. */
 const storedPath = (path: string | undefined, local: boolean): FileSource | null => (local && path ? path : null);
