@@ -1,5 +1,334 @@
-import { PlaceholderPage } from './PlaceholderPage';
+import { useEffect, useMemo, useReducer, useRef, useState, type CSSProperties } from 'react';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
+import { ellipsisVertical, pause, play } from 'ionicons/icons';
+import { StoryClass } from '@/classes/StoryClass';
+import { MessageClass } from '@/classes/MessageClass';
+import type { UserClass } from '@/classes/UserClass';
+import { DataCollector } from '@/services/data_collector/DataCollector';
+import { FirebaseService } from '@/services/firebase_service/FirebaseService';
+import { Message } from '@/components/Message';
+import { ProgressBar } from '@/components/ProgressBar';
+import { TapButton } from '@/components/TapButton';
+import { PlaceholderLoadingData } from '@/components/placeholders/PlaceholderLoadingData';
+import { PlaceholderNoData } from '@/components/placeholders/PlaceholderNoData';
+import { openBottomActionSheet } from '@/components/modals/bottom_sheet_with_actions';
+import { showReportStoryDialog } from '@/components/modals/ReportStoryDialog';
+import { showCustomReportDialog } from '@/components/modals/CustomReportDialog';
+import { useViewContext, type ViewContext } from '@/ui/viewContext';
+import type { OverlayHandle } from '@/ui/overlays';
+import { errorMessage, successMessage } from '@/ui/variables/snackbar_messages';
+import { getWidth, sizes, unit } from '@/ui/variables/sizes';
+import { text_styles } from '@/ui/variables/text_styles';
+import { bgGradient, colorBlueTabs, colorYellow, cssColor, pageGradientCss, withOpacity, colorWhite } from '@/ui/variables/colors';
+import { assetUrl } from '@/ui/assets';
+import { pushPage, usePageRoute, type PageParams } from './routes';
+import { ReadingPageState, type ReadingContent, type ReadingView, type SheetHandle } from './ReadingPageState';
+import { readerUser } from './readingServices';
+import '@/components/reading.css';
 
+type Controller = ReadingPageState<MessageClass, StoryClass>;
+
+/** The content service as the reading page uses it. */
+function readingContent(dc: DataCollector): ReadingContent {
+  return {
+    get token() {
+      return dc.token;
+    },
+    currentUser: { getValue: () => readerUser(dc) },
+    addToReaded: (id) => dc.addToReaded(id),
+    addToFinished: (id) => dc.addToFinished(id),
+    removeFromFinished: (id) => dc.removeFromFinished(id),
+    syncUserStats: () => dc.syncUserStats(),
+    getTapped: () => dc.getTapped(),
+    setTapped: () => dc.setTapped(),
+    getTotalTaps: () => dc.getTotalTaps(),
+    setTotalTaps: (n) => dc.setTotalTaps(n),
+    getTotalTapsNotRemove: () => dc.getTotalTapsNotRemove(),
+    setTotalTapsNotRemove: (n) => dc.setTotalTapsNotRemove(n),
+    setReadingBook: (id, position) => dc.setReadingBook(id, position),
+    removeReadingBook: (id) => dc.removeReadingBook(id),
+    report: (id, map) => dc.report(id, map),
+  };
+}
+
+/**
+ * The story menu's sheet. Overlays sit above the router, so while a page is
+ * pushed over the reading page the sheet is taken down and opened again when
+ * that page is gone.
+ */
+function sheetHandle(context: ViewContext, title: string, actions: [string, () => void][]): SheetHandle {
+  const map = new Map(actions.map(([label, action]) => [label, () => action()] as const));
+  let current: OverlayHandle | null = openBottomActionSheet(context, title, map);
+  let open = true;
+  return {
+    close: () => {
+      open = false;
+      current?.close();
+      current = null;
+    },
+    setHidden: (hidden) => {
+      if (!open) return;
+      if (hidden) {
+        // A sheet dismissed before it was hidden stays closed.
+        if (current && !current.isOpen) open = false;
+        current?.close();
+        current = null;
+      } else if (!current) current = openBottomActionSheet(context, title, map);
+    },
+  };
+}
+
+interface Loaded {
+  story: StoryClass;
+  startPosition: number;
+  openAtEnd: boolean;
+}
+
+/** The route `/read/:storyId`: opened with the record, or by address alone (then it loads the story). */
 export default function ReadingPage() {
-  return <PlaceholderPage name="ReadingPage" />;
+  const { params, state } = usePageRoute();
+  const storyId = Number(params.storyId);
+  const passed = state.story instanceof StoryClass ? state.story : null;
+  const [loaded, setLoaded] = useState<Loaded | null | 'failed'>(() =>
+    passed
+      ? { story: passed, startPosition: typeof state.startPosition === 'number' ? state.startPosition : 0, openAtEnd: state.openAtEnd === true }
+      : null,
+  );
+
+  useEffect(() => {
+    if (loaded !== null) return;
+    let live = true;
+    const dc = DataCollector.instance;
+    void (async () => {
+      await dc.ready;
+      const story = Number.isSafeInteger(storyId) ? await dc.getStoryDetail(storyId) : null;
+      if (!live) return;
+      if (!story) return setLoaded('failed');
+      const bookmark = dc.getReadingBook(storyId);
+      if (live) setLoaded({ story, startPosition: bookmark ?? 0, openAtEnd: false });
+    })();
+    return () => {
+      live = false;
+    };
+  }, [loaded, storyId]);
+
+  getWidth();
+  if (loaded === null || loaded === 'failed') {
+    return (
+      <IonPage data-page="ReadingPage">
+        <IonHeader>
+          <IonToolbar>
+            <IonButtons slot="start">
+              <IonBackButton defaultHref="/tabs/home" />
+            </IonButtons>
+          </IonToolbar>
+        </IonHeader>
+        <IonContent>{loaded === null ? <PlaceholderLoadingData /> : <PlaceholderNoData message="phm_no_available_data" />}</IonContent>
+      </IonPage>
+    );
+  }
+  return <Reading {...loaded} />;
+}
+
+function Cover({ story }: { story: StoryClass }) {
+  const address = story.getImage();
+  const [failed, setFailed] = useState(false);
+  const src = !address ? assetUrl('assets/imgs/offline-text.png') : failed ? assetUrl('assets/imgs/story.png') : address;
+  return (
+    <div aria-hidden="true" style={{ position: 'absolute', inset: 0, background: `center / cover url("${assetUrl('assets/imgs/story.png')}")` }}>
+      <img src={src} alt="" onError={() => setFailed(true)} style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }} />
+      <div style={{ position: 'absolute', inset: 0, background: pageGradientCss(bgGradient) }} />
+    </div>
+  );
+}
+
+function Reading({ story, startPosition, openAtEnd }: Loaded) {
+  const context = useViewContext();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const list = useRef<HTMLDivElement>(null);
+  const inserted = useRef(new Set<number>());
+  const [controller, setController] = useState<Controller | null>(null);
+
+  const view = useMemo<ReadingView>(
+    () => ({
+      rebuild,
+      maxScrollExtent: () => (list.current ? Math.max(0, list.current.scrollHeight - list.current.clientHeight) : 0),
+      screenHeight: () => sizes.screenHeight,
+      unit,
+      animateTo: (offset) => list.current?.scrollTo({ top: offset, behavior: 'smooth' }),
+      jumpTo: (offset) => list.current?.scrollTo({ top: offset }),
+      insertItem: (index) => inserted.current.add(index),
+      removeItem: () => inserted.current.clear(),
+      openActionSheet: (title, actions) => sheetHandle(context, title, actions),
+      showReportDialog: () => showReportStoryDialog(context),
+      showCustomReportDialog: () => showCustomReportDialog(context),
+      errorMessage: (key) => void errorMessage(context, key),
+      successMessage: (key) => void successMessage(context, key),
+      openAuthorPage: (author) => {
+        const user = author as UserClass;
+        return pushPage('AuthorDetailPage', { userId: user.id ?? 0, user } as unknown as PageParams, { root: true });
+      },
+    }),
+    [context],
+  );
+
+  useEffect(() => {
+    const dc = DataCollector.instance;
+    const page: Controller = new ReadingPageState<MessageClass, StoryClass>({
+      story,
+      startPosition,
+      openAtEnd,
+      content: readingContent(dc),
+      analytics: new FirebaseService(),
+      view,
+      endItem: () => new MessageClass(),
+    });
+    setController(page);
+    page.start();
+    return () => page.close();
+  }, [story, startPosition, openAtEnd, view]);
+
+  getWidth();
+  const page = controller;
+  const finished = page?.finished ?? false;
+  const shown = page?.shownMessages ?? [];
+  const messageCount = story.getTotalTaps();
+
+  return (
+    <IonPage data-page="ReadingPage">
+      <IonContent fullscreen scrollY={false}>
+        <Cover story={story} />
+        <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+          <IonHeader style={{ background: 'transparent' }}>
+            <IonToolbar style={{ '--background': 'transparent' } as CSSProperties}>
+              <IonButtons slot="start">
+                <IonBackButton defaultHref="/tabs/home" />
+              </IonButtons>
+              <div style={{ display: 'flex', alignItems: 'center', gap: sizes.font10, paddingRight: sizes.font10 }}>
+                <div style={{ flex: 1, minWidth: 0 }}>
+                  <div data-testid="story-title" style={{ ...text_styles.styleStoryTitle, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+                    {story.getName()}
+                  </div>
+                  <div style={{ height: sizes.font2 }} />
+                  <div style={{ ...text_styles.styleLink, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{story.getAuthor()}</div>
+                </div>
+                <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
+                  <button
+                    type="button"
+                    aria-label="Možnosti příběhu"
+                    onClick={() => page?.openMore()}
+                    style={{ width: 36, height: 36, margin: sizes.font2, padding: 0, border: 'none', background: 'none', cursor: 'pointer' }}
+                  >
+                    <IonIcon icon={ellipsisVertical} style={{ color: cssColor(colorYellow), fontSize: 24 }} />
+                  </button>
+                  <ProgressBar readed={story.readed} total={messageCount} progress={story.getProgress()} />
+                </div>
+              </div>
+            </IonToolbar>
+          </IonHeader>
+          <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+            {!finished && <div data-testid="tap-layer" aria-hidden="true" style={{ position: 'absolute', inset: 0 }} onClick={() => void page?.loadMore()} />}
+            <div
+              ref={list}
+              key={page?.listKey ?? 0}
+              data-testid="reading-list"
+              onClick={() => void page?.loadMore()}
+              style={{
+                position: 'relative',
+                height: '100%',
+                overflowY: 'auto',
+                overscrollBehavior: 'contain',
+                paddingTop: sizes.font10,
+                paddingBottom: finished ? 0 : sizes.font80,
+                boxSizing: 'border-box',
+              }}
+            >
+              {shown.map((message, i) =>
+                finished && i >= messageCount ? (
+                  <EndPanelSlot key={`end-${i}`} />
+                ) : (
+                  <div
+                    key={i}
+                    className={inserted.current.has(i) ? 'yx-scale-in' : undefined}
+                    style={{ transformOrigin: message.direction === 'in' ? 'bottom left' : message.direction === 'out' ? 'bottom right' : 'bottom center' }}
+                  >
+                    <Message message={message} longPressEnabled={false} />
+                  </div>
+                ),
+              )}
+            </div>
+            {page?.tapPromptVisible && (
+              <div style={{ position: 'absolute', left: 0, right: 0, bottom: sizes.font60, display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>
+                <TapButton />
+              </div>
+            )}
+            {!finished && page && <ModeControls page={page} />}
+          </div>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+function ModeControls({ page }: { page: Controller }) {
+  const on = page.automaticReading;
+  return (
+    <div
+      data-testid="mode-controls"
+      style={{ position: 'absolute', right: sizes.font20, bottom: sizes.font15, display: 'flex', alignItems: 'center', gap: sizes.font10 }}
+    >
+      <div
+        aria-live="polite"
+        style={{
+          height: sizes.font34,
+          padding: `0 ${sizes.font12}px`,
+          borderRadius: sizes.font34,
+          background: cssColor(colorBlueTabs),
+          color: cssColor(withOpacity(colorWhite, 0.5)),
+          fontSize: sizes.font14,
+          display: 'flex',
+          alignItems: 'center',
+          opacity: page.modeLabelVisible ? 1 : 0,
+          transition: 'opacity 200ms ease',
+          pointerEvents: 'none',
+        }}
+      >
+        {on ? 'Automaticky' : 'Manuálně'}
+      </div>
+      <button
+        type="button"
+        aria-label={on ? 'Vypnout automatické čtení' : 'Zapnout automatické čtení'}
+        onClick={(e) => {
+          e.stopPropagation();
+          page.togglePlay();
+        }}
+        style={{
+          width: sizes.font34,
+          height: sizes.font34,
+          borderRadius: '50%',
+          border: 'none',
+          padding: 0,
+          background: cssColor(colorBlueTabs),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          cursor: 'pointer',
+        }}
+      >
+        <IonIcon icon={on ? pause : play} style={{ color: cssColor(colorYellow), fontSize: sizes.font22 }} />
+      </button>
+    </div>
+  );
+}
+
+/** The end of the story: the slot the end panel fills. */
+function EndPanelSlot() {
+  return (
+    <section
+      data-testid="end-panel"
+      aria-label="Konec příběhu"
+      className="yx-scale-in"
+      style={{ minHeight: sizes.font100 }}
+    />
+  );
 }
