@@ -1,0 +1,30 @@
+import { assetUrl } from '@/ui/assets';
+import { colorYellow, cssColor } from '@/ui/variables/palette';
+import { sizes } from '@/ui/variables/sizes';
+
+/** The yellow round share button. */
+export function ShareButton({ onTap }: { onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      aria-label="Sdílet"
+      data-testid="share-button"
+      onClick={onTap}
+      style={{
+        width: sizes.font40,
+        height: sizes.font40,
+        padding: sizes.font8,
+        borderRadius: '50%',
+        border: 'none',
+        background: cssColor(colorYellow),
+        boxSizing: 'border-box',
+        cursor: 'pointer',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <img src={assetUrl('assets/icon/share.svg')} alt="" style={{ width: '100%', height: '100%' }} />
+    </button>
+  );
+}
