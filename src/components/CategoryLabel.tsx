@@ -1,6 +1,5 @@
 import type { CategoryClass } from '@/classes/CategoryClass';
-import { toCss } from '@/ui/variables/colors';
-import { colorContestChristmas, colorGrey, colorWhite, cssColor } from '@/ui/variables/palette';
+import { colorContestChristmas, colorGrey, colorWhite, cssColor, toCss } from '@/ui/variables/colors';
 import { sizes } from '@/ui/variables/sizes';
 import { fontFamily } from '@/ui/variables/text_styles';
 

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { DEFAULT_AVATAR, type CommentClass } from '@/classes/CommentClass';
 import { assetUrl } from '@/ui/assets';
-import { colorWhite, cssColor, withOpacity } from '@/ui/variables/palette';
+import { colorWhite, cssColor, withOpacity } from '@/ui/variables/colors';
 import { sizes } from '@/ui/variables/sizes';
 import { fontFamily, text_styles } from '@/ui/variables/text_styles';
 import { Spinner } from './Spinner';

@@ -1,6 +1,6 @@
 import { useEffect, useState, type CSSProperties } from 'react';
 import { assetUrl } from '@/ui/assets';
-import { colorWhite } from '@/ui/variables/palette';
+import { colorWhite } from '@/ui/variables/colors';
 import { sizes } from '@/ui/variables/sizes';
 import { Spinner } from './Spinner';
 import { openLocalBlob } from './messageFiles';

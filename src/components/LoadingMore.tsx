@@ -1,4 +1,4 @@
-import { colorYellow, cssColor } from '@/ui/variables/palette';
+import { colorYellow, cssColor } from '@/ui/variables/colors';
 import { sizes } from '@/ui/variables/sizes';
 import { text_styles } from '@/ui/variables/text_styles';
 

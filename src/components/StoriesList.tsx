@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import type { StoryClass } from '@/classes/StoryClass';
 import type { Stream } from '@/services/data_collector/DataCollector';
 import { useStream } from '@/ui/useStream';
-import { colorYellow } from '@/ui/variables/palette';
+import { colorYellow } from '@/ui/variables/colors';
 import { sizes } from '@/ui/variables/sizes';
 import { Spinner } from './Spinner';
 import { Story } from './Story';

@@ -3,7 +3,7 @@ import type { StoryClass } from '@/classes/StoryClass';
 import { isLocalFile } from '@/platform/platform';
 import { assetUrl } from '@/ui/assets';
 import { useViewContext, type ViewContext } from '@/ui/viewContext';
-import { colorGrey, colorTabBg, colorTeal, colorWhite, colorYellow, cssColor, withOpacity } from '@/ui/variables/palette';
+import { colorGrey, colorTabBg, colorTeal, colorWhite, colorYellow, cssColor, withOpacity } from '@/ui/variables/colors';
 import { sizes } from '@/ui/variables/sizes';
 import { fontFamily, text_styles, variant } from '@/ui/variables/text_styles';
 import { errorMessage, offlineAlert, successMessage } from '@/ui/variables/snackbar_messages';

@@ -2,8 +2,14 @@ import { createContext, useContext, useMemo } from 'react';
 import { DataCollector } from '@/services/data_collector/DataCollector';
 import { DatabaseHelper } from '@/services/database_helper/DatabaseHelper';
 import { FirebaseService } from '@/services/firebase_service/FirebaseService';
-import { pushPage } from '@/pages/routes';
+import { pushPage, type PageParams } from '@/pages/routes';
 import type { CardServices } from './storyCardActions';
+
+/** Reload the owner's lists where the content service offers it. */
+function reloadMyStories(dc: DataCollector): Promise<unknown> {
+  const load = (dc as unknown as { getMyStories?: () => Promise<unknown> }).getMyStories;
+  return load ? load.call(dc) : Promise.resolve([]);
+}
 
 /** The card's services over the app's content service, local store, analytics and router. */
 export function appCardServices(): CardServices {
@@ -16,12 +22,13 @@ export function appCardServices(): CardServices {
     publishStory: (id) => dc.publishStory(id),
     hideStory: (id) => dc.hideStory(id),
     deleteStory: (id) => dc.deleteStory(id),
-    getMyStories: () => dc.getMyStories(),
+    getMyStories: () => reloadMyStories(dc),
     getTagsById: (id) => db.getTagsById(id),
     getMessagesById: (id) => db.getMessagesById(id),
     openFromTopTen: (story) => analytics.openFromTopTen(story),
     openFromRecomanded: (story) => analytics.openFromRecomanded(story),
-    push: (name, params, options) => pushPage(name, params, options),
+    // Records travel in the push's state next to the address parameters.
+    push: (name, params, options) => pushPage(name, params as PageParams, options),
   };
 }
 

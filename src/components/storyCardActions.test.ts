@@ -4,8 +4,10 @@ import { StoryClass } from '@/classes/StoryClass';
 import type { OverlayHandle } from '@/ui/overlays';
 import { loadOfflineData, openAsReader, ownerActions, type CardContext, type CardServices } from './storyCardActions';
 
-function sheet(): OverlayHandle & { close: ReturnType<typeof vi.fn> } {
-  return { id: 1, isOpen: true, closed: Promise.resolve(), close: vi.fn() };
+function sheet() {
+  const close = vi.fn<() => void>();
+  const handle: OverlayHandle = { id: 1, isOpen: true, closed: Promise.resolve(), close };
+  return Object.assign(handle, { close });
 }
 
 function setup({ offline = false, answer = true, pageResult = undefined as unknown, confirm = true, bookmark = null as number | null } = {}) {

@@ -1,4 +1,4 @@
-import { colorGrey, colorYellow, cssColor } from '@/ui/variables/palette';
+import { colorGrey, colorYellow, cssColor } from '@/ui/variables/colors';
 import { sizes } from '@/ui/variables/sizes';
 import { text_styles, variant } from '@/ui/variables/text_styles';
 

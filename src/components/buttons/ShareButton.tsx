@@ -1,5 +1,5 @@
 import { assetUrl } from '@/ui/assets';
-import { colorYellow, cssColor } from '@/ui/variables/palette';
+import { colorYellow, cssColor } from '@/ui/variables/colors';
 import { sizes } from '@/ui/variables/sizes';
 
 /** The yellow round share button. */
