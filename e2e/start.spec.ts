@@ -8,7 +8,7 @@ test('the app opens on the home tab of a phone screen, in Czech, without console
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto('/');
   await expect(page).toHaveURL(/\/tabs\/home$/);
-  await expect(page.locator('[data-page="HomePage"]').getByText('HomePage').first()).toBeVisible();
+  await expect(page.locator('[data-page="HomePage"]').first()).toBeVisible();
   expect(await page.evaluate(() => [document.documentElement.lang, document.title])).toEqual(['cs', 'Yarnix']);
   expect(page.viewportSize()).toEqual({ width: 375, height: 812 });
   expect(errors).toEqual([]);

@@ -1,5 +1,5 @@
 import { useEffect, type CSSProperties } from 'react';
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { DataCollector } from '@/services/data_collector/DataCollector';
 import { StoriesGrid } from '@/components/StoriesGrid';
 import { StoriesTopList } from '@/components/StoriesTopList';
@@ -21,6 +21,11 @@ export default function HomePage() {
   const dc = DataCollector.instance;
   return (
     <IonPage data-page="HomePage">
+      <IonHeader>
+        <IonToolbar>
+          <IonTitle>Yarnix</IonTitle>
+        </IonToolbar>
+      </IonHeader>
       <IonContent style={{ '--background': cssColor(colorBlueDark) } as CSSProperties}>
         <div style={{ paddingTop: sizes.font30, paddingBottom: sizes.font30 }}>
           <TitleRow title="TOP 10" hideShowAll />
