@@ -29,6 +29,7 @@ import type { FilesStore } from '@/platform/files/files';
 import type { DeepLinks } from '@/platform/deep_links/deep_links';
 import * as reading from './readingProgress';
 import * as feeds from './feeds';
+import { bubbleColors, characterBubbleFallback } from '@/ui/variables/bubbleColors';
 
 /** A value stream: `undefined` until its first publication. */
 export type Stream<T> = BehaviorSubject<T | undefined>;
@@ -407,6 +408,8 @@ export class DataCollector {
   createAudioMessagesOffline(messages: MessageClass[], storyId: number) { return storyUpload.createAudioMessagesOffline(this, messages, storyId); }
   createImageMessagesOffline(messages: MessageClass[], storyId: number) { return storyUpload.createImageMessagesOffline(this, messages, storyId); }
   makeAudioName(extension: string) { return storyUpload.makeAudioName(extension); }
+  /** A colour name's bubble fill, as a character's swatch shows it. */
+  getBgColor(colourName: string) { return bubbleColors(colourName)?.bubble ?? characterBubbleFallback; }
 
   // ---- Ownership -----------------------------------------------------
 
