@@ -1,11 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { IDBFactory } from 'fake-indexeddb';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { APP_STORAGE_FOLDER, MemoryFiles, isInsideFolder, type FilesStore } from './files';
 import { IndexedDbFiles } from './indexeddb';
+import { NodeFiles } from './node';
 
 const stores: [string, () => FilesStore][] = [
   ['memory', () => new MemoryFiles()],
   ['IndexedDB', () => new IndexedDbFiles(new IDBFactory())],
+  ['disk (Node)', () => new NodeFiles(join(mkdtempSync(join(tmpdir(), 'yarnix-files-')), 'brightloom.yarnix'))],
 ];
 
 describe.each(stores)('%s files store', (_name, make) => {
@@ -24,6 +29,17 @@ describe.each(stores)('%s files store', (_name, make) => {
     await files.delete(path);
     expect(await files.exists(path)).toBe(false);
     expect(Array.from((await files.readBytes(`${files.storageFolder}/other.db`))!)).toEqual([9]);
+  });
+
+  it('opens a file as a Blob with its size, and none for a missing file', async () => {
+    const files = make();
+    const path = `${files.storageFolder}/rec/voice.mp4`;
+    await files.writeBytes(path, new Uint8Array([7, 8, 9]));
+    const blob = await files.openBlob(path);
+    expect([blob?.size, blob?.type]).toEqual([3, 'application/octet-stream']);
+    expect(Array.from(new Uint8Array(await blob!.arrayBuffer()))).toEqual([7, 8, 9]);
+    expect(await files.openBlob(`${files.storageFolder}/none.mp4`)).toBeNull();
+    await expect(files.openBlob(`${files.storageFolder}/../voice.mp4`)).rejects.toThrow();
   });
 
   it.each(['/etc/passwd', `${APP_STORAGE_FOLDER}/../x.db`, `${APP_STORAGE_FOLDER}/a/./b`, APP_STORAGE_FOLDER, 'relative.db'])(

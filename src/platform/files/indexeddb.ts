@@ -43,7 +43,7 @@ export class IndexedDbFiles implements FilesStore {
     checkStoragePath(path, this.storageFolder);
     const value: unknown = await this.request('readonly', (store) => store.get(path));
     if (value instanceof Blob) return value;
-    if (value instanceof Uint8Array || value instanceof ArrayBuffer) return new Blob([value as BlobPart]);
+    if (value instanceof Uint8Array || value instanceof ArrayBuffer) return new Blob([value as BlobPart], { type: 'application/octet-stream' });
     return null;
   }
 
