@@ -133,3 +133,18 @@ test('a signed-in reader reports a story and sees the thanks', async ({ page, re
   await custom.getByRole('button', { name: 'Odeslat' }).tap();
   await expect(page.getByRole('status')).toHaveText('Díky, příběh jsme nahlásili.');
 });
+
+test('the author page opens above the story menu, which shows again on return; "Nic" closes it', async ({ page }) => {
+  await openStory(page);
+  await page.getByRole('button', { name: 'Možnosti příběhu' }).tap();
+  const sheet = page.getByRole('dialog', { name: 'Co chceš udělat?' });
+  await expect(sheet).toBeVisible();
+  await sheet.getByRole('button', { name: 'Zobrazit profil autora' }).tap();
+  await expect(page.locator('[data-page="AuthorDetailPage"]')).toBeVisible();
+  await expect(sheet).toHaveCount(0);
+  await page.goBack();
+  await expect(sheet).toBeVisible();
+  await sheet.getByRole('button', { name: 'Nic' }).tap();
+  await expect(sheet).toHaveCount(0);
+  await expect(bubbles(page)).toHaveCount(1);
+});

@@ -8,10 +8,7 @@ import type { FileHandle } from '@/platform/files/files';
  */
 export type LocalFileReader = (path: string) => Promise<Blob | null>;
 
-const readFromStorage: LocalFileReader = async (path) => {
-  const bytes = await platform().files.readBytes(path);
-  return bytes ? new Blob([new Uint8Array(bytes)]) : null;
-};
+const readFromStorage: LocalFileReader = (path) => platform().files.openBlob(path);
 
 let reader: LocalFileReader = readFromStorage;
 

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { renderInApp, viewContext } from '@/test/ui';
 import { LikeStoryButton, type LikeableStory, type LikeService } from './LikeStoryButton';
+import type { DataCollector } from '@/services/data_collector/DataCollector';
 
 class Story implements LikeableStory {
   id = 42;
@@ -146,3 +147,6 @@ describe('LikeStoryButton', () => {
     expect(onUnlike).not.toHaveBeenCalled();
   });
 });
+
+// The content service is what the end panel hands the button.
+export const contentServiceLikes: (dc: DataCollector) => LikeService = (dc) => dc;
