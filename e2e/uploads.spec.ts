@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { crc32, deflateSync } from 'node:zlib';
 import { signUserToken } from '../server/auth';
 import { developmentSettings } from '../src/settings.development';
