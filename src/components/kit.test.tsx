@@ -126,6 +126,10 @@ describe('flash bars and alerts', () => {
       expect(screen.getByRole('status')).toBeInTheDocument();
       act(() => vi.advanceTimersByTime(1));
       expect(screen.queryByRole('status')).toBeNull();
+      // it slides out for a second, then leaves the page
+      expect(document.querySelector('[data-flash="success"]')).not.toBeNull();
+      act(() => vi.advanceTimersByTime(1000));
+      expect(document.querySelector('[data-flash]')).toBeNull();
     } finally {
       vi.useRealTimers();
     }

@@ -25,7 +25,12 @@ interface Entry {
   render: () => ReactNode;
   options: OverlayOptions;
   handle: OverlayHandle;
+  /** A closed flash bar still sliding out. */
+  leaving?: boolean;
 }
+
+/** How long a closed flash bar takes to slide out. */
+export const FLASH_EXIT_MS = 1000;
 
 /** The open overlays, drawn by `OverlayHost` above every page. */
 export class OverlayStore {
@@ -48,8 +53,12 @@ export class OverlayStore {
       close: () => {
         if (!open) return;
         open = false;
-        this.remove(id);
-        resolveClosed();
+        const finish = () => {
+          this.remove(id);
+          resolveClosed();
+        };
+        if (kind === 'flash') this.leave(id, finish);
+        else finish();
       },
     };
     // One flash bar at a time: a new one replaces the one showing.
@@ -72,6 +81,15 @@ export class OverlayStore {
   /** Close everything (tests, and a page that replaces the whole app). */
   closeAll(): void {
     [...this.entries].forEach((e) => e.handle.close());
+  }
+
+  // The bar stays drawn (hidden from assistive technology) while it slides out.
+  private leave(id: number, finish: () => void): void {
+    const timer = this.timers.get(id);
+    if (timer !== undefined) clearTimeout(timer);
+    this.entries = this.entries.map((e) => (e.id === id ? { ...e, leaving: true } : e));
+    this.timers.set(id, setTimeout(finish, FLASH_EXIT_MS));
+    this.emit();
   }
 
   private remove(id: number): void {
@@ -138,7 +156,8 @@ function FlashFrame({ entry }: { entry: Entry }) {
   const start = useRef<number | null>(null);
   return (
     <div
-      className="yx-flash-slot"
+      className={entry.leaving ? 'yx-flash-slot yx-leaving' : 'yx-flash-slot'}
+      aria-hidden={entry.leaving ? true : undefined}
       onPointerDown={(e) => (start.current = e.clientY)}
       onPointerUp={(e) => {
         if (start.current !== null && Math.abs(e.clientY - start.current) > 30) entry.handle.close();
