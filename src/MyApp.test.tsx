@@ -46,4 +46,24 @@ describe('MyApp', () => {
     await act(async () => undefined);
     expect(container.querySelector('ion-app')).not.toBeNull();
   });
+
+  it('attaches when the consent service fails, with every tracking switch left off', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const local = createLocalPlatform();
+    local.platform.consent = {
+      initialize: () => {
+        throw new Error('consent SDK missing');
+      },
+      status: () => Promise.reject(new Error('unreachable')),
+      showFirstLayer: () => Promise.reject(new Error('unreachable')),
+    };
+    installPlatform(local.platform);
+    TrackingDecision.instance.switchAllOff();
+    const delegate = new _AppLocalizationsDelegate(() => Promise.resolve({}));
+    const { container } = render(<MyApp appLanguage={new AppLanguage()} delegate={delegate} />);
+    await act(() => ConsentFlow.startOnce());
+    expect(container.querySelector('ion-app')).not.toBeNull();
+    expect([local.analytics.collectionEnabled, local.appEvents.autoLogEnabled]).toEqual([false, false]);
+    expect(log.mock.calls.some((c) => String(c[0]).includes('consent service failed to start'))).toBe(true);
+  });
 });
