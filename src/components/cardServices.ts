@@ -5,12 +5,6 @@ import { FirebaseService } from '@/services/firebase_service/FirebaseService';
 import { pushPage, type PageParams } from '@/pages/routes';
 import type { CardServices } from './storyCardActions';
 
-/** Reload the owner's lists where the content service offers it. */
-function reloadMyStories(dc: DataCollector): Promise<unknown> {
-  const load = (dc as unknown as { getMyStories?: () => Promise<unknown> }).getMyStories;
-  return load ? load.call(dc) : Promise.resolve([]);
-}
-
 /** The card's services over the app's content service, local store, analytics and router. */
 export function appCardServices(): CardServices {
   const dc = DataCollector.instance;
@@ -22,7 +16,7 @@ export function appCardServices(): CardServices {
     publishStory: (id) => dc.publishStory(id),
     hideStory: (id) => dc.hideStory(id),
     deleteStory: (id) => dc.deleteStory(id),
-    getMyStories: () => reloadMyStories(dc),
+    getMyStories: () => dc.getMyStories(),
     getTagsById: (id) => db.getTagsById(id),
     getMessagesById: (id) => db.getMessagesById(id),
     openFromTopTen: (story) => analytics.openFromTopTen(story),

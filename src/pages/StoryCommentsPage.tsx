@@ -1,5 +1,152 @@
-import { PlaceholderPage } from './PlaceholderPage';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import type { StoryClass } from '@/classes/StoryClass';
+import { ButtonMain } from '@/components/buttons/ButtonMain';
+import { Comment } from '@/components/Comment';
+import { useStream } from '@/ui/useStream';
+import { colorBlueDark, colorChatInput, colorGrey, colorWhite, colorYellow, cssColor, withOpacity } from '@/ui/variables/colors';
+import { getWidth, sizes } from '@/ui/variables/sizes';
+import { fontFamily, text_styles } from '@/ui/variables/text_styles';
+import { ownComments, StoryPageBody, StoryPageFallback, useReadingButton, useRouteStory } from './storyPageParts';
+import { useStoryPageServices, type StoryPageServices } from './storyPageServices';
 
+const transparentBar = { '--background': 'transparent', '--border-width': 0 } as CSSProperties;
+
+function CommentsBlock({ story, services }: { story: StoryClass; services: StoryPageServices }) {
+  const published = useStream(services.commentsStream);
+  const comments = ownComments(published, story);
+  return (
+    <div data-testid="comments-block">
+      <div data-testid="comments-heading" style={{ ...text_styles.styleSubtitle, margin: `${sizes.font15}px 0` }}>
+        Komentáře <span style={{ color: cssColor(withOpacity(colorWhite, 0.5)) }}>{comments.length}</span>
+      </div>
+      {comments.map((comment, i) => (
+        <Comment key={`${comment.created ?? ''}-${i}`} comment={comment} />
+      ))}
+    </div>
+  );
+}
+
+function StoryComments({ story, services }: { story: StoryClass; services: StoryPageServices }) {
+  const reading = useReadingButton(services, story);
+  const [text, setText] = useState('');
+  const [inputOpen, setInputOpen] = useState(false);
+  const sending = useRef(false);
+  const signedIn = services.hasToken();
+
+  useEffect(() => {
+    if (story.id !== undefined) void services.getComments(story.id);
+  }, [services, story]);
+
+  const sendComment = async () => {
+    if (text === '' || sending.current || story.id === undefined) return;
+    sending.current = true;
+    try {
+      services.commentSent(story);
+      const stored = await services.addComment(story.id, text);
+      if (stored) {
+        setText('');
+        setInputOpen(false);
+      }
+    } finally {
+      sending.current = false;
+    }
+  };
+
+  getWidth();
+  return (
+    <IonPage data-page="StoryCommentsPage">
+      <IonHeader className="ion-no-border" translucent>
+        <IonToolbar style={transparentBar}>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="/tabs/home" style={{ color: cssColor(colorWhite) }} />
+          </IonButtons>
+          <div style={{ padding: `0 ${sizes.font10}px`, minWidth: 0 }}>
+            <div data-testid="comments-title" style={{ ...text_styles.styleSubtitle, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+              {story.getName()}
+            </div>
+            <div style={{ ...text_styles.styleStoryAuthor, marginTop: sizes.font4 }}>{story.getAuthor()}</div>
+          </div>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent fullscreen scrollY={false}>
+        <StoryPageBody story={story} footer={null}>
+          <div style={{ padding: `${sizes.font100}px ${sizes.font15}px ${sizes.font100}px` }}>
+            <CommentsBlock story={story} services={services} />
+            <div style={{ marginTop: sizes.font20 }}>
+              <ButtonMain text={reading.label} color={colorYellow} onTap={() => void reading.startReading()} />
+            </div>
+          </div>
+        </StoryPageBody>
+        {signedIn && !inputOpen && (
+          <button
+            type="button"
+            aria-label="Přidat komentář"
+            data-testid="add-comment"
+            onClick={() => setInputOpen(true)}
+            style={{
+              position: 'absolute',
+              right: sizes.font15,
+              bottom: sizes.font30,
+              width: sizes.font56,
+              height: sizes.font56,
+              borderRadius: '50%',
+              border: 'none',
+              background: cssColor(colorYellow),
+              color: cssColor(colorGrey),
+              fontSize: sizes.font30,
+              lineHeight: 1,
+              boxShadow: `0 4px 12px ${cssColor(withOpacity(0xff000000, 0.35))}`,
+              cursor: 'pointer',
+            }}
+          >
+            +
+          </button>
+        )}
+        {signedIn && inputOpen && (
+          <div
+            data-testid="comment-input-bar"
+            style={{ position: 'absolute', left: 0, right: 0, bottom: 0, display: 'flex', alignItems: 'flex-end', gap: sizes.font10, padding: sizes.font10, background: cssColor(colorBlueDark) }}
+          >
+            <textarea
+              aria-label="Komentář"
+              value={text}
+              rows={2}
+              autoFocus
+              onChange={(e) => setText(e.target.value)}
+              style={{
+                flex: 1,
+                resize: 'none',
+                fontFamily,
+                fontSize: sizes.font14,
+                color: cssColor(colorWhite),
+                background: cssColor(colorChatInput),
+                border: 'none',
+                borderRadius: sizes.font15,
+                padding: sizes.font10,
+                maxHeight: sizes.font130,
+              }}
+            />
+            <button
+              type="button"
+              aria-label="Odeslat komentář"
+              data-testid="send-comment"
+              onClick={() => void sendComment()}
+              style={{ width: sizes.font44, height: sizes.font44, borderRadius: '50%', border: 'none', background: cssColor(colorYellow), color: cssColor(colorGrey), fontSize: sizes.font20, cursor: 'pointer', flexShrink: 0 }}
+            >
+              ↑
+            </button>
+          </div>
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}
+
+/** The route "comments/:storyId": opened with the record, or by address alone (then the story is loaded). */
 export default function StoryCommentsPage() {
-  return <PlaceholderPage name="StoryCommentsPage" />;
+  const services = useStoryPageServices();
+  const story = useRouteStory(services);
+  if (story === null || story === 'failed') return <StoryPageFallback name="StoryCommentsPage" failed={story === 'failed'} />;
+  return <StoryComments story={story} services={services} />;
 }
