@@ -124,7 +124,8 @@ export async function shareStory(services: StoryPageServices, view: ViewContext,
 /** The column of a story page: a scrolling list over the background, with the reading button under it. */
 export function StoryPageBody({ story, children, footer }: { story: StoryClass; children: ReactNode; footer: ReactNode }) {
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+    // A full-screen content area reaches under the tab bar; the column stops above it.
+    <div style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 'var(--offset-bottom, 0px)', display: 'flex', flexDirection: 'column' }}>
       <StoryBackground story={story} />
       <div data-testid="story-page-list" style={{ position: 'relative', flex: 1, overflowY: 'auto', WebkitOverflowScrolling: 'touch' }}>
         {children}

@@ -28,6 +28,16 @@ export interface StoryPageServices {
   push(name: PageName, params?: Record<string, unknown>, options?: PushOptions): Promise<unknown>;
 }
 
+/**
+ * A page opened before anything published the signed-in user (the start-up
+ * that decodes the stored token has not run) decodes the token first, so a
+ * comment names its writer.
+ */
+async function publishStoredUser(dc: DataCollector): Promise<void> {
+  await dc.ready;
+  if (dc.currentUser.getValue() === undefined && dc.token) await dc.parseToken(dc.token);
+}
+
 export function appStoryPageServices(): StoryPageServices {
   const dc = DataCollector.instance;
   const analytics = new FirebaseService();
@@ -40,7 +50,10 @@ export function appStoryPageServices(): StoryPageServices {
     getCommentsCount: (id) => dc.getCommentsCount(id),
     getComments: (id) => dc.getComments(id),
     commentsStream: dc.commentsStream,
-    addComment: (id, text) => dc.addComment(id, text),
+    addComment: async (id, text) => {
+      await publishStoredUser(dc);
+      return dc.addComment(id, text);
+    },
     getDeepLink: (story) => dc.getDeepLink(story),
     share: (content) => shareContent(platform().share, content),
     setOfflineMode: (on) => dc.setOfflineMode(on),
