@@ -129,7 +129,7 @@ export async function getMyStoriesOnline(dc: DataCollector): Promise<StoryClass[
 export async function getMyStoriesOffline(dc: DataCollector): Promise<StoryClass[]> {
   const stories = await storeAnswer('getMyStoriesOffline', () => dc.database.getStories('stories/mine/'));
   if (stories === null) return [];
-  console.log(`MY STORIES ${stories.length}`);
+  console.log(`MY STORIES [${stories.join(', ')}]`);
   if (stories.length === 0) {
     dc.myPublishedStories.next([]);
     dc.myHiddenStories.next([]);
