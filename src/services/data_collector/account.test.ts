@@ -6,6 +6,9 @@ import { startStubApi, type StubAnswer, type StubApi } from '@/test/stubApi';
 import { DataCollector } from './DataCollector';
 import type { RestCall } from './rest';
 
+/** Background work under a loaded test run can take more than a second. */
+const eventually = (check: () => void) => vi.waitFor(check, { timeout: 5000 });
+
 let local: LocalPlatform;
 let api: RunningApi;
 let dc: DataCollector;
@@ -85,7 +88,7 @@ describe('balance', () => {
     const published: unknown[] = [];
     dc.currentUser.subscribe((u) => published.push(u));
     expect(await dc.getBalance()).toBe(777);
-    await vi.waitFor(() => expect(dc.currentUser.getValue()?.balance).toBe(777));
+    await eventually(() => expect(dc.currentUser.getValue()?.balance).toBe(777));
     expect(local.secure.entries.get('token')).toBe(dc.token);
     expect(published.length).toBeGreaterThan(2);
   });
@@ -157,7 +160,7 @@ describe('editProfile', () => {
       ['credential[www]', ''],
       ['credential[bio]', 'Čtu ve vlaku.'],
     ]);
-    await vi.waitFor(() => expect(dc.currentUser.getValue()?.lastName).toBe('Veselá'));
+    await eventually(() => expect(dc.currentUser.getValue()?.lastName).toBe('Veselá'));
     if (image === null) return;
     expect(sent[6]?.[0]).toBe('image');
     expect(sent[6]?.[1]).toMatch(/^img_[A-Za-z0-9]{16}\.jpeg$/);

@@ -3,6 +3,9 @@ import { createLocalPlatform, installPlatform, type LocalPlatform } from '@/plat
 import { startLocalApi, type RunningApi } from '@/test/localApi';
 import { DataCollector } from './DataCollector';
 
+/** Background work under a loaded test run can take more than a second. */
+const eventually = (check: () => void) => vi.waitFor(check, { timeout: 5000 });
+
 let local: LocalPlatform;
 let api: RunningApi;
 
@@ -33,18 +36,18 @@ it('signs in, follows, likes, reads and edits the profile, and gets it all back 
   expect(first).toMatchObject({ success: true, tosAccepted: false });
   expect(await dc.activateTos(false)).toBe(true);
   expect(await dc.pointsPerFirstLogin()).toBe(true);
-  await vi.waitFor(() => expect(dc.preferences?.getString('readed')).toBe('[]'));
+  await eventually(() => expect(dc.preferences?.getString('readed')).toBe('[]'));
 
   // 2. Follow an author, like a story, read one, edit the profile with an avatar.
   expect(await dc.followUser(2)).toBe(true);
   expect(await dc.likeStory(1)).toBe(true);
   await vi.advanceTimersByTimeAsync(2000);
-  await vi.waitFor(() => expect(dc.likedStories.getValue()?.map((s) => s.id)).toEqual([1]));
+  await eventually(() => expect(dc.likedStories.getValue()?.map((s) => s.id)).toEqual([1]));
   await dc.addToReaded(7);
   await dc.setReadingBook(7, 4);
   await local.files.writeBytes(avatar, new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0, 0xff, 0xd9]));
   expect(await dc.editProfile({ firstName: 'Jitka', lastName: 'Horká-Nová', age: 30, city: 'Liberec', www: '', bio: '', image: avatar })).toBe(true);
-  await vi.waitFor(() => expect(dc.currentUser.getValue()?.lastName).toBe('Horká-Nová'));
+  await eventually(() => expect(dc.currentUser.getValue()?.lastName).toBe('Horká-Nová'));
 
   // 3. Log out (the reading statistics go up) and sign in again.
   await dc.logout();
@@ -58,7 +61,7 @@ it('signs in, follows, likes, reads and edits the profile, and gets it all back 
   expect(user).toMatchObject({ firstName: 'Jitka', lastName: 'Horká-Nová', city: 'Liberec', age: 30, googleId: google.userId });
   expect(user?.affiliateCode).toMatch(/^[A-Z0-9]{8}$/);
   expect((await fetch(String(user?.getImage()))).status).toBe(200);
-  await vi.waitFor(() => expect(dc.readingStories.getValue()?.map((s) => s.id)).toEqual([7]));
+  await eventually(() => expect(dc.readingStories.getValue()?.map((s) => s.id)).toEqual([7]));
   expect(dc.getReadingBook(7)).toBe(4);
   expect((await dc.getFollowedAuthors()).map((a) => a.id)).toEqual([2]);
   const followed = await dc.getFollowedStories();

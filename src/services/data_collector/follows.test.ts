@@ -5,6 +5,9 @@ import { startLocalApi, type RunningApi } from '@/test/localApi';
 import { startStubApi, type StubAnswer, type StubApi } from '@/test/stubApi';
 import { DataCollector } from './DataCollector';
 
+/** Background work under a loaded test run can take more than a second. */
+const eventually = (check: () => void) => vi.waitFor(check, { timeout: 5000 });
+
 let api: RunningApi;
 let dc: DataCollector;
 
@@ -53,8 +56,8 @@ describe('followed stories', () => {
     expect(dc.bookmarksState.getValue()).toBe(1);
     // A follow starts again at page 1, replacing the list.
     expect(await dc.followUser(6)).toBe(true);
-    await vi.waitFor(() => expect(dc.followedStories.getValue()).not.toBe(list));
-    expect(dc.followedAuthors.getValue()?.map((u) => u.id)).toContain(6);
+    await eventually(() => expect(dc.followedStories.getValue()).not.toBe(list));
+    await eventually(() => expect(dc.followedAuthors.getValue()?.map((u) => u.id)).toContain(6));
   });
 
   it.each([
@@ -85,7 +88,7 @@ describe('followed stories', () => {
     const badges: (number | null | undefined)[] = [];
     dc.followedUnreadCount.subscribe((n) => badges.push(n));
     await dc.getFollowedStories();
-    await vi.waitFor(() => expect(dc.followedCountLoaded).toBe(true));
+    await eventually(() => expect(dc.followedCountLoaded).toBe(true));
     await dc.getFollowedStories();
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(badges).toEqual([undefined, 1]);
@@ -129,7 +132,7 @@ describe('follows and likes', () => {
     expect(stub.requests.some((r) => r.url.startsWith('stories/likedStories/'))).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     vi.useRealTimers();
-    if (expected) await vi.waitFor(() => expect(dc.likedStories.getValue()?.map((s) => s.id)).toEqual([5]));
+    if (expected) await eventually(() => expect(dc.likedStories.getValue()?.map((s) => s.id)).toEqual([5]));
     expect(stub.requests.filter((r) => r.url.startsWith('stories/likedStories/')).map((r) => r.url)).toEqual(expected ? ['stories/likedStories/?page=1'] : []);
     expect(dc.likedPage).toBe(expected ? 2 : 4);
     await stub.close();

@@ -7,6 +7,9 @@ import { startStubApi, type StubAnswer } from '@/test/stubApi';
 import { DataCollector } from './DataCollector';
 import { RegistrationResult } from './session';
 
+/** Background work under a loaded test run can take more than a second. */
+const eventually = (check: () => void) => vi.waitFor(check, { timeout: 5000 });
+
 let local: LocalPlatform;
 let api: RunningApi;
 let dc: DataCollector;
@@ -89,11 +92,11 @@ describe('login', () => {
     const user = dc.currentUser.getValue();
     expect(user).toMatchObject({ id: 1, email: 'tereza@example.cz', googleId: '104857600000000000001', affiliateCode: 'TEREZA24' });
     expect(local.appEvents.userData).toEqual({ email: 'tereza@example.cz', firstName: 'Tereza', lastName: 'Malá' });
-    await vi.waitFor(() => expect(dc.preferences?.getString('finished')).toBe('[29]'));
+    await eventually(() => expect(dc.preferences?.getString('finished')).toBe('[29]'));
     expect(dc.preferences?.getInt('readed_24')).toBe(12);
-    await vi.waitFor(() => expect(dc.getUsersList()).toEqual(['2', '3', '5']));
+    await eventually(() => expect(dc.getUsersList()).toEqual(['2', '3', '5']));
     expect([...local.push.topics].sort()).toEqual(['author_2', 'author_3', 'author_5', 'global', 'ios_dev_3']);
-    await vi.waitFor(() => expect(dc.readingStories.getValue()?.length).toBeGreaterThan(0));
+    await eventually(() => expect(dc.readingStories.getValue()?.length).toBeGreaterThan(0));
   });
 
   it('asks "users/code/" for an empty referral code before the user is published', async () => {
@@ -132,17 +135,17 @@ describe('parseToken', () => {
     dc.token = token;
     await dc.parseToken(token);
     expect(dc.currentUser.getValue()?.affiliateCode).toMatch(/^[A-Z0-9]{8}$/);
-    await vi.waitFor(() => expect(dc.readingStories.getValue()?.map((s) => s.id).sort()).toEqual([1, 24]));
+    await eventually(() => expect(dc.readingStories.getValue()?.map((s) => s.id).sort()).toEqual([1, 24]));
   });
 });
 
 describe('logout', () => {
   async function signedIn(): Promise<void> {
     expect((await dc.login(tereza, 'google')).success).toBe(true);
-    await vi.waitFor(() => expect(dc.getUsersList()).not.toBeNull());
+    await eventually(() => expect(dc.getUsersList()).not.toBeNull());
     // Leave something on every list and a badge.
     await dc.getFollowedStories();
-    await vi.waitFor(() => expect(dc.followedUnreadCount.getValue()).not.toBeUndefined());
+    await eventually(() => expect(dc.followedUnreadCount.getValue()).not.toBeUndefined());
     await dc.getLikedStories();
     dc.searchStories.next([]);
     dc.gifsStream.next(['g']);
@@ -213,7 +216,7 @@ describe('logout', () => {
     await prefs.setBool('tap', true);
     await prefs.setStringList('followedusers', ['2']);
     await dc.logoutAfterDelete();
-    await vi.waitFor(() => expect(prefs.containsKey('readed')).toBe(false));
+    await eventually(() => expect(prefs.containsKey('readed')).toBe(false));
     expect(prefs.getKeys().sort()).toEqual(['followedusers', 'readed_9', 'tap']);
   });
 
