@@ -41,7 +41,7 @@ function getTags(story: StoryClass, openTag: (tag: string) => void) {
   );
 }
 
-function StoryAbout({ story, services }: { story: StoryClass; services: StoryPageServices }) {
+export function StoryAbout({ story, services }: { story: StoryClass; services: StoryPageServices }) {
   const view = useViewContext();
   const [comments, setComments] = useState<CommentClass[]>([]);
   const [, redraw] = useReducer((n: number) => n + 1, 0);

@@ -27,7 +27,7 @@ function CommentsBlock({ story, services }: { story: StoryClass; services: Story
   );
 }
 
-function StoryComments({ story, services }: { story: StoryClass; services: StoryPageServices }) {
+export function StoryComments({ story, services }: { story: StoryClass; services: StoryPageServices }) {
   const reading = useReadingButton(services, story);
   const [text, setText] = useState('');
   const [inputOpen, setInputOpen] = useState(false);
