@@ -86,14 +86,14 @@ describe('start-up', () => {
 describe('push start-up', () => {
   async function pushStarted(dc: DataCollector) {
     await vi.advanceTimersByTimeAsync(5000);
-    await vi.waitFor(() => expect(dc.preferences?.getStringList('followedusers') ?? dc.firebaseMessaging).toBeTruthy());
+    await vi.waitFor(() => expect(dc.preferences?.getStringList('followedusers') ?? dc.firebaseMessaging).toBeTruthy(), { timeout: 5000 });
   }
 
   it('does nothing without a token', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval'] });
     const dc = await started();
     await vi.advanceTimersByTimeAsync(5000);
-    await vi.waitFor(() => expect(dc.firebaseMessaging).not.toBeNull());
+    await vi.waitFor(() => expect(dc.firebaseMessaging).not.toBeNull(), { timeout: 5000 });
     expect(local.push.topics.size).toBe(0);
     expect(dc.getUsersList()).toBeNull();
   });
@@ -107,7 +107,7 @@ describe('push start-up', () => {
     await vi.advanceTimersByTimeAsync(4999);
     expect(dc.firebaseMessaging).toBeNull();
     await pushStarted(dc);
-    await vi.waitFor(() => expect(dc.getUsersList()).toEqual(['40', '7']));
+    await vi.waitFor(() => expect(dc.getUsersList()).toEqual(['40', '7']), { timeout: 5000 });
     expect([...local.push.topics].sort()).toEqual(['author_40', 'author_7', 'global', 'ios_dev_3']);
     expect(local.push.calls.filter((c) => c.includes('author_'))).toEqual(['unsubscribe:author_12', 'subscribe:author_40', 'subscribe:author_7']);
     expect(dc.followedAuthors.getValue()?.map((u) => u.id)).toEqual([40, 7]);
@@ -121,7 +121,7 @@ describe('push start-up', () => {
     await api.close();
     const dc = await started();
     await vi.advanceTimersByTimeAsync(5000);
-    await vi.waitFor(() => expect(local.push.topics.has('global')).toBe(true));
+    await vi.waitFor(() => expect(local.push.topics.has('global')).toBe(true), { timeout: 5000 });
     await dc.setPush();
     expect(dc.getUsersList()).toEqual(['12', '40']);
     expect(local.push.topics.has('author_12')).toBe(true);

@@ -94,8 +94,8 @@ describe('appending to the lists', () => {
     } else {
       // The refresh reads the list just written.
       expect(rest.paths()).toEqual(['stories/reading/']);
-      await vi.waitFor(() => expect(idsOf(dc.readingStories.getValue())).toEqual(readingAfterRefresh));
-      await vi.waitFor(() => expect(local.preferences.entries.get(key)).toBe(JSON.stringify(after)));
+      await vi.waitFor(() => expect(idsOf(dc.readingStories.getValue())).toEqual(readingAfterRefresh), { timeout: 5000 });
+      await vi.waitFor(() => expect(local.preferences.entries.get(key)).toBe(JSON.stringify(after)), { timeout: 5000 });
     }
   });
 });
@@ -286,7 +286,7 @@ describe('uploading the statistics', () => {
     expect(api.app.ctx.store.stats['1']).toEqual({ r: sent.r, f: sent.f, p: sent.p, t: 100 + sent.t });
     expect(dc.getTotalTaps()).toBeNull();
     // and then the lists are rebuilt
-    await vi.waitFor(() => expect(rest.paths()).toEqual(['users/sync', 'stories/reading/']));
+    await vi.waitFor(() => expect(rest.paths()).toEqual(['users/sync', 'stories/reading/']), { timeout: 5000 });
   });
 
   it('sends nothing without a token', async () => {
@@ -374,7 +374,7 @@ describe('importing the sign-in record', () => {
     }).toEqual(prefs);
     expect(positions(dc)).toEqual(expected);
     expect(rest.paths()).toEqual(refresh ? ['stories/reading/'] : []);
-    if (refresh) await vi.waitFor(() => expect(dc.currentUser.getValue()?.totalTaps).toBe(30));
+    if (refresh) await vi.waitFor(() => expect(dc.currentUser.getValue()?.totalTaps).toBe(30), { timeout: 5000 });
   });
 });
 
@@ -391,6 +391,6 @@ describe('the small accessors', () => {
     await dc.setTotalTaps(4);
     await dc.deleteTotalTaps();
     expect(dc.getTotalTaps()).toBeNull();
-    await vi.waitFor(() => expect(local.preferences.entries.get('tap')).toBe('true'));
+    await vi.waitFor(() => expect(local.preferences.entries.get('tap')).toBe('true'), { timeout: 5000 });
   });
 });

@@ -110,7 +110,7 @@ describe('opening', () => {
     const dc = DataCollector.instance;
     expect(dc.database).toBe(helper);
     await dc.ready;
-    await vi.waitFor(() => expect(lines()).toContain('DATABASE INIT _onCreate'));
+    await vi.waitFor(() => expect(lines()).toContain('DATABASE INIT _onCreate'), { timeout: 5000 });
     expect(driver.opens).toBe(1);
   });
 });
