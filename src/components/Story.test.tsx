@@ -3,10 +3,12 @@ import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { BehaviorSubject } from 'rxjs';
 import type { ReactElement } from 'react';
+import { CategoryClass } from '@/classes/CategoryClass';
 import { StoryClass } from '@/classes/StoryClass';
 import { DataCollector } from '@/services/data_collector/DataCollector';
 import { renderInApp } from '@/test/ui';
 import { CardServicesContext } from './cardServices';
+import { CategoryLabel } from './CategoryLabel';
 import type { CardServices } from './storyCardActions';
 import { Story } from './Story';
 import { StoriesGrid } from './StoriesGrid';
@@ -159,5 +161,16 @@ describe('the lists', () => {
     fireEvent.click(screen.getByText('Týden'));
     await act(async () => undefined);
     expect(services.openFromTopTen).toHaveBeenCalledOnce();
+  });
+});
+
+describe('the category label', () => {
+  it.each([
+    ['no category', undefined, null],
+    ['a contest category', CategoryClass.fromJson({ id: 8, name: 'Advent', is_write_competition: 1 }), 'Vánoční soutěž'],
+    ['any other category', CategoryClass.fromJson({ id: 4, name: 'Humor', color: 'yellow' }), 'Humor'],
+  ])('%s', (_name, category, text) => {
+    renderInApp(<CategoryLabel category={category} />);
+    expect(screen.queryByTestId('category-label')?.textContent ?? null).toBe(text);
   });
 });

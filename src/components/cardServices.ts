@@ -5,6 +5,16 @@ import { FirebaseService } from '@/services/firebase_service/FirebaseService';
 import { pushPage, type PageParams } from '@/pages/routes';
 import type { CardServices } from './storyCardActions';
 
+/** A push that cannot be made (an address part missing) opens nothing and resolves with no result. */
+export async function safePush(push: () => Promise<unknown>): Promise<unknown> {
+  try {
+    return await push();
+  } catch (error) {
+    console.log(`page not opened: ${String(error)}`);
+    return undefined;
+  }
+}
+
 /** The card's services over the app's content service, local store, analytics and router. */
 export function appCardServices(): CardServices {
   const dc = DataCollector.instance;
@@ -22,7 +32,7 @@ export function appCardServices(): CardServices {
     openFromTopTen: (story) => analytics.openFromTopTen(story),
     openFromRecomanded: (story) => analytics.openFromRecomanded(story),
     // Records travel in the push's state next to the address parameters.
-    push: (name, params, options) => pushPage(name, params as PageParams, options),
+    push: (name, params, options) => safePush(() => pushPage(name, params as PageParams, options)),
   };
 }
 

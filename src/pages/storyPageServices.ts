@@ -5,6 +5,7 @@ import { platform } from '@/platform/platform';
 import { shareContent, type ShareContent, type ShareOutcome } from '@/platform/share';
 import { DataCollector, type Stream } from '@/services/data_collector/DataCollector';
 import { FirebaseService } from '@/services/firebase_service/FirebaseService';
+import { safePush } from '@/components/cardServices';
 import { pushPage, type PageName, type PageParams, type PushOptions } from './routes';
 
 /** What the story detail and comments pages need from the app. */
@@ -60,7 +61,7 @@ export function appStoryPageServices(): StoryPageServices {
     storyDetail: (story) => analytics.storyDetail(story),
     offlineBanner: () => analytics.offlineBanner(),
     commentSent: (story) => analytics.addComment(story),
-    push: (name, params = {}, options) => pushPage(name, params as PageParams, options),
+    push: (name, params = {}, options) => safePush(() => pushPage(name, params as PageParams, options)),
   };
 }
 
