@@ -1,9 +1,9 @@
 import { useEffect, useState, type CSSProperties } from 'react';
+import { useLocalFileUrl } from '@/mixins/useLocalFileUrl';
 import { assetUrl } from '@/ui/assets';
 import { colorWhite } from '@/ui/variables/colors';
 import { sizes } from '@/ui/variables/sizes';
 import { Spinner } from './Spinner';
-import { openLocalBlob } from './messageFiles';
 import type { CoverSource } from './storyCard';
 
 const fill: CSSProperties = { display: 'block', width: '100%', height: 'auto' };
@@ -37,21 +37,7 @@ function NetworkCover({ url, fallback, style }: { url: string; fallback: string;
 
 /** A cover stored on the device, read through the files facility; the offline picture when it cannot be read. */
 function FileCover({ path, style }: { path: string; style: CSSProperties }) {
-  const [url, setUrl] = useState<string | null | 'failed'>(null);
-  useEffect(() => {
-    let objectUrl: string | null = null;
-    let live = true;
-    void openLocalBlob(path).then((blob) => {
-      if (!live) return;
-      if (!blob || typeof URL.createObjectURL !== 'function') return setUrl('failed');
-      objectUrl = URL.createObjectURL(blob);
-      setUrl(objectUrl);
-    });
-    return () => {
-      live = false;
-      if (objectUrl) URL.revokeObjectURL(objectUrl);
-    };
-  }, [path]);
+  const url = useLocalFileUrl(path);
   if (url === null) return <Spinner size={sizes.font30} strokeWidth={3} color={colorWhite} />;
   const src = url === 'failed' ? assetUrl('assets/imgs/offline-text.png') : url;
   return <img src={src} alt="" data-cover={url === 'failed' ? 'fallback' : 'file'} style={{ ...fill, ...style }} />;

@@ -8,6 +8,7 @@ import { colorWhite, cssColor, withOpacity } from '@/ui/variables/colors';
 import { Spinner } from './Spinner';
 import { messageKind, type BubbleMessage } from './messageKind';
 import { fileNameOf, openLocalBlob } from './messageFiles';
+import { useLocalFileUrl } from '@/mixins/useLocalFileUrl';
 
 export interface MessageProps {
   message: BubbleMessage;
@@ -69,21 +70,7 @@ function NetworkImage({ url, message }: { url: string; message: BubbleMessage })
 
 /** A picture read from the device (a picked file or a file in the app's storage). */
 function FileImage({ source, message }: { source: unknown; message: BubbleMessage }) {
-  const [url, setUrl] = useState<string | null | 'failed'>(null);
-  useEffect(() => {
-    let objectUrl: string | null = null;
-    let live = true;
-    void openLocalBlob(source).then((blob) => {
-      if (!live) return;
-      if (!blob || typeof URL.createObjectURL !== 'function') return setUrl('failed');
-      objectUrl = URL.createObjectURL(blob);
-      setUrl(objectUrl);
-    });
-    return () => {
-      live = false;
-      if (objectUrl) URL.revokeObjectURL(objectUrl);
-    };
-  }, [source]);
+  const url = useLocalFileUrl(source);
   if (url === 'failed') return <TextBox message={message} />;
   if (url === null) return <Spinner size={sizes.font30} strokeWidth={3} color={colorWhite} />;
   return <img src={url} alt="" data-testid="message-image" style={{ display: 'block', maxWidth: '100%', height: 'auto' }} />;

@@ -9,8 +9,6 @@ import { FirebaseService } from '@/services/firebase_service/FirebaseService';
 import { Message } from '@/components/Message';
 import { ProgressBar } from '@/components/ProgressBar';
 import { TapButton } from '@/components/TapButton';
-import { PlaceholderLoadingData } from '@/components/placeholders/PlaceholderLoadingData';
-import { PlaceholderNoData } from '@/components/placeholders/PlaceholderNoData';
 import { openBottomActionSheet } from '@/components/modals/bottom_sheet_with_actions';
 import { showReportStoryDialog } from '@/components/modals/ReportStoryDialog';
 import { showCustomReportDialog } from '@/components/modals/CustomReportDialog';
@@ -19,11 +17,11 @@ import type { OverlayHandle } from '@/ui/overlays';
 import { errorMessage, successMessage } from '@/ui/variables/snackbar_messages';
 import { getWidth, sizes, unit } from '@/ui/variables/sizes';
 import { text_styles } from '@/ui/variables/text_styles';
-import { bgGradient, colorBlueTabs, colorYellow, cssColor, pageGradientCss, withOpacity, colorWhite } from '@/ui/variables/colors';
-import { assetUrl } from '@/ui/assets';
+import { colorBlueTabs, colorYellow, cssColor, withOpacity, colorWhite } from '@/ui/variables/colors';
 import { pushPage, usePageRoute, type PageParams } from './routes';
 import { ReadingPageState, type ReadingContent, type ReadingView, type SheetHandle } from './ReadingPageState';
 import { readerUser } from './readingServices';
+import { StoryBackground, StoryPageFallback } from './storyPageParts';
 import '@/components/reading.css';
 
 type Controller = ReadingPageState<MessageClass, StoryClass>;
@@ -113,33 +111,8 @@ export default function ReadingPage() {
   }, [loaded, storyId]);
 
   getWidth();
-  if (loaded === null || loaded === 'failed') {
-    return (
-      <IonPage data-page="ReadingPage">
-        <IonHeader>
-          <IonToolbar>
-            <IonButtons slot="start">
-              <IonBackButton defaultHref="/tabs/home" />
-            </IonButtons>
-          </IonToolbar>
-        </IonHeader>
-        <IonContent>{loaded === null ? <PlaceholderLoadingData /> : <PlaceholderNoData message="phm_no_available_data" />}</IonContent>
-      </IonPage>
-    );
-  }
+  if (loaded === null || loaded === 'failed') return <StoryPageFallback name="ReadingPage" failed={loaded === 'failed'} />;
   return <Reading {...loaded} />;
-}
-
-function Cover({ story }: { story: StoryClass }) {
-  const address = story.getImage();
-  const [failed, setFailed] = useState(false);
-  const src = !address ? assetUrl('assets/imgs/offline-text.png') : failed ? assetUrl('assets/imgs/story.png') : address;
-  return (
-    <div aria-hidden="true" style={{ position: 'absolute', inset: 0, background: `center / cover url("${assetUrl('assets/imgs/story.png')}")` }}>
-      <img src={src} alt="" onError={() => setFailed(true)} style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }} />
-      <div style={{ position: 'absolute', inset: 0, background: pageGradientCss(bgGradient) }} />
-    </div>
-  );
 }
 
 function Reading({ story, startPosition, openAtEnd }: Loaded) {
@@ -197,7 +170,7 @@ function Reading({ story, startPosition, openAtEnd }: Loaded) {
   return (
     <IonPage data-page="ReadingPage">
       <IonContent fullscreen scrollY={false}>
-        <Cover story={story} />
+        <StoryBackground story={story} />
         <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
           <IonHeader style={{ background: 'transparent' }}>
             <IonToolbar style={{ '--background': 'transparent' } as CSSProperties}>
