@@ -1,23 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createLocalPlatform, installPlatform, type LocalPlatform } from '@/platform/platform';
+import type { LocalPlatform } from '@/platform/platform';
 import { UserClass } from '@/classes/UserClass';
-import { startLocalApi, type RunningApi } from '@/test/localApi';
-import { startStubApi, type StubAnswer, type StubApi } from '@/test/stubApi';
-import { DataCollector } from './DataCollector';
+import type { RunningApi } from '@/test/localApi';
+import type { StubAnswer, StubApi } from '@/test/stubApi';
+import { eventually, pointAtStub, startContentService, stopLocalRun } from '@/test/contentService';
+import type { DataCollector } from './DataCollector';
 import type { RestCall } from './rest';
-
-/** Background work under a loaded test run can take more than a second. */
-const eventually = (check: () => void) => vi.waitFor(check, { timeout: 5000 });
 
 let local: LocalPlatform;
 let api: RunningApi;
 let dc: DataCollector;
 
-async function stubbed(answer: (url: string) => StubAnswer): Promise<StubApi> {
-  const stub = await startStubApi((request) => answer(request.url));
-  dc.buildDio();
-  return stub;
-}
+const stubbed = (answer: (url: string) => StubAnswer): Promise<StubApi> => pointAtStub(dc, (request) => answer(request.url));
 
 async function signedIn(id: number): Promise<void> {
   const token = await api.tokenFor({ id, credential: { first_name: 'Tereza', last_name: 'Malá' }, affiliate_code: 'X' });
@@ -30,19 +24,8 @@ const avatarPath = '/data/user/0/brightloom.yarnix/files/avatar.jpg';
 
 const profile = { firstName: 'Tereza', lastName: 'Veselá', age: 25, city: 'Olomouc', www: '', bio: 'Čtu ve vlaku.' };
 
-beforeEach(async () => {
-  local = createLocalPlatform();
-  installPlatform(local.platform);
-  api = await startLocalApi();
-  dc = DataCollector.instance;
-  await dc.ready;
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
-afterEach(async () => {
-  vi.restoreAllMocks();
-  await api.close();
-});
+beforeEach(async () => void ({ local, api, dc } = await startContentService()));
+afterEach(stopLocalRun);
 
 describe('terms', () => {
   it('sends exactly {"tos":true,"news":false} for the current user, and reads "success"', async () => {

@@ -1,34 +1,18 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { createLocalPlatform, installPlatform, type LocalPlatform } from '@/platform/platform';
-import { startLocalApi, type RunningApi } from '@/test/localApi';
-import { DataCollector } from './DataCollector';
-
-/** Background work under a loaded test run can take more than a second. */
-const eventually = (check: () => void) => vi.waitFor(check, { timeout: 5000 });
+import type { LocalPlatform } from '@/platform/platform';
+import { eventually, startedService, startLocalRun, stopLocalRun } from '@/test/contentService';
 
 let local: LocalPlatform;
-let api: RunningApi;
 
 const google = { email: 'jitka@example.cz', givenName: 'Jitka', familyName: 'Horká', userId: '113355779900224466880', image: null };
 const avatar = '/data/user/0/brightloom.yarnix/files/avatar.jpg';
 
-beforeEach(async () => {
-  local = createLocalPlatform();
-  installPlatform(local.platform);
-  api = await startLocalApi();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
-afterEach(async () => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  await api.close();
-});
+beforeEach(async () => void ({ local } = await startLocalRun()));
+afterEach(stopLocalRun);
 
 it('signs in, follows, likes, reads and edits the profile, and gets it all back after signing in again', async () => {
   vi.useFakeTimers({ toFake: ['setTimeout'] });
-  const dc = DataCollector.instance;
-  await dc.ready;
+  const dc = await startedService();
   dc.firebaseMessaging = local.push;
 
   // 1. A new account from a Google identity.

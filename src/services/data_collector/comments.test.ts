@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createLocalPlatform, installPlatform, type LocalPlatform } from '@/platform/platform';
+import type { LocalPlatform } from '@/platform/platform';
 import { UserClass } from '@/classes/UserClass';
 import type { CommentClass } from '@/classes/CommentClass';
-import { startLocalApi, type RunningApi } from '@/test/localApi';
-import { DataCollector } from './DataCollector';
+import type { RunningApi } from '@/test/localApi';
+import { restartLocalApi, startContentService, stopLocalRun } from '@/test/contentService';
+import type { DataCollector } from './DataCollector';
 
 let local: LocalPlatform;
 let api: RunningApi;
@@ -35,20 +36,8 @@ function nextPublished(): Promise<CommentClass[] | undefined> {
   });
 }
 
-beforeEach(async () => {
-  local = createLocalPlatform();
-  installPlatform(local.platform);
-  api = await startLocalApi();
-  dc = DataCollector.instance;
-  await dc.ready;
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
-afterEach(async () => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  await api.close();
-});
+beforeEach(async () => void ({ local, api, dc } = await startContentService()));
+afterEach(stopLocalRun);
 
 describe('comments online', () => {
   it('publishes and returns a story\'s comments, an empty list included, with their writers', async () => {
@@ -75,7 +64,7 @@ describe('comments online', () => {
     expect(dc.commentsStream.value).toBe(list);
     expect(await dc.getComments(withComments + 1)).toEqual([]);
     expect(dc.commentsStream.value).toEqual([]);
-    api = await startLocalApi();
+    api = await restartLocalApi();
   });
 
   it.each([

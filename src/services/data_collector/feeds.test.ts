@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createLocalPlatform, installPlatform, type LocalPlatform } from '@/platform/platform';
+import type { LocalPlatform } from '@/platform/platform';
 import { StoryClass } from '@/classes/StoryClass';
 import { CategoryClass } from '@/classes/CategoryClass';
-import { startLocalApi, type RunningApi } from '@/test/localApi';
+import type { RunningApi } from '@/test/localApi';
 import { startStubApi, type StubAnswer, type StubApi } from '@/test/stubApi';
-import { DataCollector, type Stream } from './DataCollector';
+import { startedService, startLocalRun, stopLocalRun } from '@/test/contentService';
+import type { DataCollector, Stream } from './DataCollector';
 
 let local: LocalPlatform;
 let api: RunningApi;
@@ -14,9 +15,7 @@ type Json = Record<string, unknown>;
 
 async function started(prefs: Record<string, unknown> = {}): Promise<DataCollector> {
   for (const [key, value] of Object.entries(prefs)) local.preferences.entries.set(key, JSON.stringify(value));
-  const dc = DataCollector.instance;
-  await dc.ready;
-  return dc;
+  return startedService();
 }
 
 /** What the local API itself answers, read without the app. */
@@ -26,18 +25,12 @@ async function served(path: string): Promise<Json> {
 
 const ids = (list: unknown) => (list as { id?: unknown }[] | undefined)?.map((s) => s.id);
 
-beforeEach(async () => {
-  local = createLocalPlatform();
-  installPlatform(local.platform);
-  api = await startLocalApi();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
+beforeEach(async () => void ({ local, api } = await startLocalRun()));
 
 afterEach(async () => {
-  vi.restoreAllMocks();
   await stub?.close();
   stub = null;
-  await api.close();
+  await stopLocalRun();
 });
 
 interface ListFeed {

@@ -1,12 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createLocalPlatform, installPlatform } from '@/platform/platform';
 import { UserClass } from '@/classes/UserClass';
-import { startLocalApi, type RunningApi } from '@/test/localApi';
-import { startStubApi, type StubAnswer, type StubApi } from '@/test/stubApi';
-import { DataCollector } from './DataCollector';
-
-/** Background work under a loaded test run can take more than a second. */
-const eventually = (check: () => void) => vi.waitFor(check, { timeout: 5000 });
+import type { RunningApi } from '@/test/localApi';
+import type { StubAnswer, StubApi } from '@/test/stubApi';
+import { eventually, pointAtStub, restartLocalApi, startContentService, stopLocalRun } from '@/test/contentService';
+import type { DataCollector } from './DataCollector';
 
 let api: RunningApi;
 let dc: DataCollector;
@@ -16,26 +13,14 @@ function story(id: number, created?: string) {
 }
 
 /** A stub answering each path (without query) with its own answer; 404 otherwise. */
-async function stubbed(answers: Record<string, StubAnswer>): Promise<StubApi> {
-  const stub = await startStubApi((request) => answers[request.url.split('?')[0] ?? ''] ?? { status: 404, body: {} });
-  dc.buildDio();
-  return stub;
-}
+const stubbed = (answers: Record<string, StubAnswer>): Promise<StubApi> =>
+  pointAtStub(dc, (request) => answers[request.url.split('?')[0] ?? ''] ?? { status: 404, body: {} });
 
 beforeEach(async () => {
-  installPlatform(createLocalPlatform().platform);
-  api = await startLocalApi();
-  dc = DataCollector.instance;
-  await dc.ready;
+  ({ api, dc } = await startContentService());
   dc.token = await api.tokenFor({ id: 1 });
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
-
-afterEach(async () => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  await api.close();
-});
+afterEach(stopLocalRun);
 
 const created = (list: { created?: string }[] | undefined) => (list ?? []).map((s) => s.created);
 const isNewestFirst = (times: (string | undefined)[]) => times.every((t, i) => i === 0 || String(times[i - 1]) >= String(t));
@@ -164,7 +149,7 @@ describe('follows and likes', () => {
     await api.close();
     expect(await dc.getFollowedAuthorsOnline()).toEqual([]);
     expect(dc.followedAuthors.getValue()).toBe(shown);
-    api = await startLocalApi();
+    api = await restartLocalApi();
     dc.buildDio();
     expect((await dc.getFollowedAuthors()).map((u) => u.id)).toEqual([2, 3, 5]);
   });

@@ -1,18 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createLocalPlatform, installPlatform } from '@/platform/platform';
-import { startLocalApi, type RunningApi } from '@/test/localApi';
-import { startStubApi, type StubAnswer, type StubApi } from '@/test/stubApi';
-import { DataCollector } from './DataCollector';
+import type { RunningApi } from '@/test/localApi';
+import type { StubAnswer, StubApi } from '@/test/stubApi';
+import { pointAtStub, restartLocalApi, startContentService, stopLocalRun } from '@/test/contentService';
+import type { DataCollector } from './DataCollector';
 import type { RestCall } from './rest';
 
 let api: RunningApi;
 let dc: DataCollector;
 
-async function stubbed(answer: (url: string) => StubAnswer): Promise<StubApi> {
-  const stub = await startStubApi((request) => answer(request.url));
-  dc.buildDio();
-  return stub;
-}
+const stubbed = (answer: (url: string) => StubAnswer): Promise<StubApi> => pointAtStub(dc, (request) => answer(request.url));
 
 /** Hold the next REST exchange until `release` is called. */
 function holdNextRequest(): () => void {
@@ -28,18 +24,8 @@ function holdNextRequest(): () => void {
 
 const ids = (list: { id?: number }[] | undefined) => (list ?? []).map((s) => s.id);
 
-beforeEach(async () => {
-  installPlatform(createLocalPlatform().platform);
-  api = await startLocalApi();
-  dc = DataCollector.instance;
-  await dc.ready;
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
-afterEach(async () => {
-  vi.restoreAllMocks();
-  await api.close();
-});
+beforeEach(async () => void ({ api, dc } = await startContentService()));
+afterEach(stopLocalRun);
 
 describe('search texts on the wire', () => {
   it.each([
@@ -181,7 +167,7 @@ describe('GIF search', () => {
     await api.close();
     expect(await dc.getGifs(false, 'kočka')).toBe(false);
     expect(dc.gifsStream.getValue()).toEqual([]);
-    api = await startLocalApi();
+    api = await restartLocalApi();
   });
 
   it('drops an answer that arrives after a newer GIF search', async () => {

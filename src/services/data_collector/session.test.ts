@@ -1,14 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createLocalPlatform, installPlatform, type LocalPlatform } from '@/platform/platform';
+import type { LocalPlatform } from '@/platform/platform';
 import { UserClass } from '@/classes/UserClass';
 import { TabItem } from '@/classes/enums/TabItem';
-import { startLocalApi, type RunningApi } from '@/test/localApi';
+import type { RunningApi } from '@/test/localApi';
 import { startStubApi, type StubAnswer } from '@/test/stubApi';
-import { DataCollector } from './DataCollector';
+import { eventually, startContentService, stopLocalRun } from '@/test/contentService';
+import type { DataCollector } from './DataCollector';
 import { RegistrationResult } from './session';
-
-/** Background work under a loaded test run can take more than a second. */
-const eventually = (check: () => void) => vi.waitFor(check, { timeout: 5000 });
 
 let local: LocalPlatform;
 let api: RunningApi;
@@ -26,20 +24,10 @@ function flags(result: RegistrationResult) {
 const none = { success: false, wrongPassword: false, usedEmail: false, wrongCode: false, wrongRegion: false, tosAccepted: false };
 
 beforeEach(async () => {
-  local = createLocalPlatform();
-  installPlatform(local.platform);
-  api = await startLocalApi();
-  dc = DataCollector.instance;
-  await dc.ready;
+  ({ local, api, dc } = await startContentService());
   dc.firebaseMessaging = local.push;
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
-
-afterEach(async () => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  await api.close();
-});
+afterEach(stopLocalRun);
 
 describe('login', () => {
   type Setup = () => Promise<() => Promise<void>>;

@@ -1,27 +1,18 @@
-import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { createLocalPlatform, installPlatform, type LocalPlatform } from '@/platform/platform';
+import { afterEach, beforeEach, expect, it } from 'vitest';
+import type { LocalPlatform } from '@/platform/platform';
 import { fileHandle } from '@/platform/files/files';
 import { MessageClass } from '@/classes/MessageClass';
 import { StoryClass } from '@/classes/StoryClass';
-import { startLocalApi, type RunningApi } from '@/test/localApi';
-import { DataCollector } from './DataCollector';
+import type { RunningApi } from '@/test/localApi';
+import { startedService, startLocalRun, stopLocalRun } from '@/test/contentService';
 import { buildStoryMessageForm, composerOnDevice } from './storyMessageForm';
 
 let api: RunningApi;
 
 let local: LocalPlatform;
 
-beforeEach(async () => {
-  local = createLocalPlatform();
-  installPlatform(local.platform);
-  api = await startLocalApi();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
-afterEach(async () => {
-  vi.restoreAllMocks();
-  await api.close();
-});
+beforeEach(async () => void ({ local, api } = await startLocalRun()));
+afterEach(stopLocalRun);
 
 async function fetchBytes(url: string): Promise<[number, Uint8Array]> {
   const res = await fetch(url);
@@ -29,8 +20,7 @@ async function fetchBytes(url: string): Promise<[number, Uint8Array]> {
 }
 
 it('writes a story with cover, texts, a picture and a recording, and reads it back complete', async () => {
-  const dc = DataCollector.instance;
-  await dc.ready;
+  const dc = await startedService();
   const author = api.app.ctx.store.users[0]!;
   dc.token = await api.tokenFor(author);
   const category = Number(api.app.ctx.store.categories[0]!.id);
