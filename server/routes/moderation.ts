@@ -24,32 +24,32 @@ export function moderationRoutes(app: FastifyInstance, ctx: ServerContext): void
     return { success: true };
   });
 
-  app.get<{ Params: { id: string } }>('/api/stories/delete/:id', async (request, reply) => {
-    const userId = await requireUser(request, reply, ctx.signingKey);
-    if (userId === null) return reply;
-    const story = ownStory(ctx, reply, userId, pathId(request.params.id));
-    if (!story) return reply;
-    ctx.store.stories = ctx.store.stories.filter((s) => s !== story);
-    ctx.store.comments = ctx.store.comments.filter((c) => c.story_id !== story.id);
-    return { success: true };
-  });
-
-  app.get<{ Params: { id: string } }>('/api/stories/publish/:id', async (request, reply) => {
-    const userId = await requireUser(request, reply, ctx.signingKey);
-    if (userId === null) return reply;
-    const story = ownStory(ctx, reply, userId, pathId(request.params.id));
-    if (!story) return reply;
-    story.state = 'published';
-    story.published ??= serverTime();
-    return { success: true };
-  });
-
-  app.get<{ Params: { id: string } }>('/api/stories/hide/:id', async (request, reply) => {
-    const userId = await requireUser(request, reply, ctx.signingKey);
-    if (userId === null) return reply;
-    const story = ownStory(ctx, reply, userId, pathId(request.params.id));
-    if (!story) return reply;
-    story.state = 'hidden';
-    return { success: true };
-  });
+  // What the owner's delete, publish and hide do to the story.
+  const ownerActions: [string, (story: Json) => void][] = [
+    [
+      'delete',
+      (story) => {
+        ctx.store.stories = ctx.store.stories.filter((s) => s !== story);
+        ctx.store.comments = ctx.store.comments.filter((c) => c.story_id !== story.id);
+      },
+    ],
+    [
+      'publish',
+      (story) => {
+        story.state = 'published';
+        story.published ??= serverTime();
+      },
+    ],
+    ['hide', (story) => void (story.state = 'hidden')],
+  ];
+  for (const [action, apply] of ownerActions) {
+    app.get<{ Params: { id: string } }>(`/api/stories/${action}/:id`, async (request, reply) => {
+      const userId = await requireUser(request, reply, ctx.signingKey);
+      if (userId === null) return reply;
+      const story = ownStory(ctx, reply, userId, pathId(request.params.id));
+      if (!story) return reply;
+      apply(story);
+      return { success: true };
+    });
+  }
 }

@@ -16,7 +16,6 @@ import { OfflineChanged, type AppEvent } from './events';
 import { buildDio, checkInternet, getAuthorizedHeader } from './http';
 import { PrefKeys } from './prefKeys';
 import { rest, type RestCall } from './rest';
-import { loadFollowedAuthors } from './follows';
 import * as comments from './comments';
 import * as moderation from './moderation';
 import * as session from './session';
@@ -230,25 +229,8 @@ export class DataCollector {
     );
   }
 
-  /**
-   * Bring the topics up to date: "ios_dev_3", "global" and one "author_" topic
-   * per followed author. A failed fetch keeps the stored list and its topics.
-   */
-  async setPush(): Promise<void> {
-    const messaging = this.firebaseMessaging;
-    if (this.token === null || messaging === null) return;
-    const quietly = (p: Promise<void>) => p.catch((error: unknown) => console.log(`topic change failed: ${String(error)}`));
-    void quietly(messaging.subscribeToTopic('ios_dev_3'));
-    void quietly(messaging.subscribeToTopic('global'));
-    const authors = await loadFollowedAuthors(this);
-    if (authors === null) return;
-    const current = authors.filter((a) => a.id !== undefined).map((a) => String(a.id));
-    for (const old of this.getUsersList() ?? []) {
-      if (!current.includes(old)) void quietly(messaging.unsubscribeFromTopic(`author_${old}`));
-    }
-    for (const id of current) void quietly(messaging.subscribeToTopic(`author_${id}`));
-    await this.setUsersList(current);
-  }
+  /** Topics for the followed authors; a failed fetch keeps the stored list (see `follows.setPush`). */
+  setPush(): Promise<void> { return follows.setPush(this); }
 
   getUsersList(): string[] | null {
     return this.preferences?.getStringList(PrefKeys.followedUsers) ?? null;

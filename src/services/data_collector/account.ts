@@ -4,7 +4,7 @@ import { VersionClass } from '@/classes/VersionClass';
 import type { DataCollector } from './DataCollector';
 import { _makeImageName } from './imageName';
 import { PrefKeys } from './prefKeys';
-import { isObject, member, objectList } from './shape';
+import { integerOf, isObject, member, objectList } from './shape';
 import { setToken, tokenUserClaim } from './session';
 
 /** Accept the terms for the current user; false without one (nothing is sent). */
@@ -21,12 +21,6 @@ export function activateTos(dc: DataCollector, news: boolean): Promise<boolean> 
   });
 }
 
-function balanceValue(value: unknown): number | null {
-  if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
-  if (typeof value === 'string' && /^-?\d{1,15}$/.test(value.trim())) return Number(value.trim());
-  return null;
-}
-
 /** Store a renewed token only when it decodes; otherwise keep the current one. */
 function renewToken(dc: DataCollector, token: unknown, operation: string): void {
   if (typeof token === 'string' && tokenUserClaim(token) !== null) void setToken(dc, token);
@@ -39,7 +33,7 @@ export async function getBalance(dc: DataCollector): Promise<number> {
     method: 'GET',
     path: 'users/balance',
     read: (data) => {
-      const balance = balanceValue(member(data, 'balance'));
+      const balance = integerOf(member(data, 'balance'));
       return balance === null ? null : { balance, token: member(data, 'token') };
     },
     failure: null,

@@ -9,18 +9,19 @@ const LIKED_RELOAD_MS = 2000;
  * The followed authors, or null when they could not be loaded (so that the
  * push set-up can tell a failure from an empty list). Publishes on success.
  */
-export async function loadFollowedAuthors(dc: DataCollector): Promise<UserClass[] | null> {
-  if (dc.offline) {
-    try {
-      const authors = await dc.database.getFollowed();
-      dc.followedAuthors.next(authors);
-      return authors;
-    } catch (error) {
-      console.log(`getFollowedAuthorsOffline failed: ${String(error)}`);
-      return null;
-    }
+export function loadFollowedAuthors(dc: DataCollector): Promise<UserClass[] | null> {
+  return dc.offline ? loadFollowedAuthorsOffline(dc) : loadFollowedAuthorsOnline(dc);
+}
+
+async function loadFollowedAuthorsOffline(dc: DataCollector): Promise<UserClass[] | null> {
+  try {
+    const authors = await dc.database.getFollowed();
+    dc.followedAuthors.next(authors);
+    return authors;
+  } catch (error) {
+    console.log(`getFollowedAuthorsOffline failed: ${String(error)}`);
+    return null;
   }
-  return loadFollowedAuthorsOnline(dc);
 }
 
 async function loadFollowedAuthorsOnline(dc: DataCollector): Promise<UserClass[] | null> {
@@ -43,14 +44,28 @@ export async function getFollowedAuthorsOnline(dc: DataCollector): Promise<UserC
 }
 
 export async function getFollowedAuthorsOffline(dc: DataCollector): Promise<UserClass[]> {
-  try {
-    const authors = await dc.database.getFollowed();
-    dc.followedAuthors.next(authors);
-    return authors;
-  } catch (error) {
-    console.log(`getFollowedAuthorsOffline failed: ${String(error)}`);
-    return [];
+  return (await loadFollowedAuthorsOffline(dc)) ?? [];
+}
+
+/**
+ * Bring the push topics up to date: "ios_dev_3", "global" and one "author_"
+ * topic per followed author. Only topics no longer followed are dropped; a
+ * failed fetch keeps the stored list and its topics.
+ */
+export async function setPush(dc: DataCollector): Promise<void> {
+  const messaging = dc.firebaseMessaging;
+  if (dc.token === null || messaging === null) return;
+  const quietly = (p: Promise<void>) => p.catch((error: unknown) => console.log(`topic change failed: ${String(error)}`));
+  void quietly(messaging.subscribeToTopic('ios_dev_3'));
+  void quietly(messaging.subscribeToTopic('global'));
+  const authors = await loadFollowedAuthors(dc);
+  if (authors === null) return;
+  const current = authors.filter((a) => a.id !== undefined).map((a) => String(a.id));
+  for (const old of dc.getUsersList() ?? []) {
+    if (!current.includes(old)) void quietly(messaging.unsubscribeFromTopic(`author_${old}`));
   }
+  for (const id of current) void quietly(messaging.subscribeToTopic(`author_${id}`));
+  await dc.setUsersList(current);
 }
 
 async function followAction(dc: DataCollector, path: string, authorId: number): Promise<boolean> {

@@ -1,7 +1,7 @@
 import { StoryClass } from '@/classes/StoryClass';
 import type { DataCollector } from './DataCollector';
 import { PrefKeys, readingPositionKey } from './prefKeys';
-import { isObject, objectList } from './shape';
+import { integerOf, isObject, objectList } from './shape';
 
 // The reader's progress lives in the preferences store:
 //   "readed"   JSON array text, story ids in opening order (duplicates kept)
@@ -228,12 +228,6 @@ export async function getReadedStoriesOffline(dc: DataCollector, taps: number): 
 
 // ---- The statistics record {"r", "f", "t", "p"} ----------------------
 
-function integerValue(value: unknown): number | null {
-  if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
-  if (typeof value === 'string' && /^-?\d{1,15}$/.test(value.trim())) return Number(value.trim());
-  return null;
-}
-
 /**
  * Import the record that arrives with sign-in. Writes are issued without
  * waiting; the store shows them to the refresh started here at once. The
@@ -264,7 +258,7 @@ export function initStats(dc: DataCollector, text: string | null | undefined): v
     for (const [name, value] of Object.entries(p)) {
       if (value === 'false') continue;
       const storyId = /^\d{1,15}$/.test(name) ? Number(name) : null;
-      const position = integerValue(value);
+      const position = integerOf(value);
       if (storyId !== null && position !== null) void setReadingBook(dc, storyId, position);
     }
   }

@@ -27,3 +27,10 @@ export function objectList(container: unknown, key: string): JsonObject[] {
 export function member(container: unknown, key: string): unknown {
   return asObject(container, 'answer')[key];
 }
+
+/** A safe integer given as a JSON number or as decimal text (surrounding spaces allowed); otherwise null. */
+export function integerOf(value: unknown): number | null {
+  if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
+  if (typeof value === 'string' && /^-?\d{1,15}$/.test(value.trim())) return Number(value.trim());
+  return null;
+}

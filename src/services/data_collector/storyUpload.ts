@@ -5,17 +5,13 @@ import { openFileBlob, type FileSource } from '@/platform/files/blobs';
 import { settings } from '@/settings';
 import type { DataCollector } from './DataCollector';
 import { describeError, getAuthorizedHeader } from './http';
-import { _makeImageName } from './imageName';
+import { _makeImageName, randomLetters } from './imageName';
 import { integerId } from './rest';
 import { asObject, isObject, member } from './shape';
 
-const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
-
 /** "audio_" + 16 random letters or digits + "." + the extension (given without its dot). */
 export function makeAudioName(extension: string): string {
-  let name = '';
-  for (let i = 0; i < 16; i++) name += alphabet[Math.floor(Math.random() * alphabet.length)];
-  return `audio_${name}.${extension}`;
+  return `audio_${randomLetters(16)}.${extension}`;
 }
 
 /** Title → a file-name-safe slug: only [a-z0-9_-], "cover" when nothing is left. */
