@@ -20,7 +20,8 @@ export function moderationRoutes(app: FastifyInstance, ctx: ServerContext): void
     const id = pathId(request.params.id);
     if (id === null || !ctx.store.story(id)) return reply.code(404).send({ error: 'not found' });
     const body = typeof request.body === 'object' && request.body !== null ? (request.body as Json) : {};
-    reportsOf(ctx).push({ story_id: id, reporter_id: userId, ...body, created: serverTime() });
+    // The reporter is the token's user and the story the path's: fields of the same name in the body never replace them.
+    reportsOf(ctx).push({ ...body, story_id: id, reporter_id: userId, created: serverTime() });
     return { success: true };
   });
 

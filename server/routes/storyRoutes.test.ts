@@ -105,8 +105,8 @@ describe('comments', () => {
 });
 
 describe('moderation', () => {
-  it('keeps a report in memory and answers success', async () => {
-    const res = await call('POST', 'api/stories/report/20', { token: tereza, json: { reason: 'REPORT_OTHERS', text: 'x' } });
+  it('keeps a report in memory and answers success; the reporter comes from the token, not the body', async () => {
+    const res = await call('POST', 'api/stories/report/20', { token: tereza, json: { reason: 'REPORT_OTHERS', text: 'x', reporter_id: 2, story_id: 10 } });
     expect(await res.json()).toEqual({ success: true });
     expect(reportsOf(api.ctx)).toEqual([expect.objectContaining({ story_id: 20, reporter_id: 1, reason: 'REPORT_OTHERS' })]);
   });
