@@ -1,6 +1,7 @@
 import { CommentClass } from '@/classes/CommentClass';
 import { formatStoreTime } from '@/platform/date_time/date_time';
 import type { DataCollector } from './DataCollector';
+import { fromStore } from './localStore';
 import { integerId } from './rest';
 import { objectList } from './shape';
 
@@ -32,13 +33,8 @@ function fetchComments(dc: DataCollector, storyId: number): Promise<CommentClass
   });
 }
 
-async function readLocal(dc: DataCollector, storyId: number): Promise<CommentClass[] | null> {
-  try {
-    return await dc.database.getCommentsById(storyId);
-  } catch (error) {
-    console.log(`getCommentsOffline failed: ${String(error)}`);
-    return null;
-  }
+function readLocal(dc: DataCollector, storyId: number): Promise<CommentClass[] | null> {
+  return fromStore('getCommentsOffline', () => dc.database.getCommentsById(storyId));
 }
 
 export function getComments(dc: DataCollector, storyId: number): Promise<CommentClass[]> {

@@ -1,6 +1,7 @@
 import { CategoryClass } from '@/classes/CategoryClass';
 import { StoryClass } from '@/classes/StoryClass';
 import type { DataCollector, Stream } from './DataCollector';
+import { fromStore } from './localStore';
 import { processStories } from './readingProgress';
 import { integerId } from './rest';
 import { asObject, member, objectList, type JsonObject } from './shape';
@@ -32,16 +33,6 @@ function readCategories(data: unknown): CategoryClass[] {
 
 function listText(list: readonly unknown[]): string {
   return `[${list.map(String).join(', ')}]`;
-}
-
-/** Run a local-store query; a failing store is reported and gives null. */
-async function fromStore<T>(label: string, query: () => Promise<T>): Promise<T | null> {
-  try {
-    return await query();
-  } catch (error) {
-    console.log(`${label} failed: ${error instanceof Error ? error.message : String(error)}`);
-    return null;
-  }
 }
 
 // ---- Story feeds -----------------------------------------------------

@@ -1,6 +1,7 @@
 import { StoryClass } from '@/classes/StoryClass';
 import { UserClass } from '@/classes/UserClass';
 import type { DataCollector } from './DataCollector';
+import { fromStore } from './localStore';
 import { isObject, objectList } from './shape';
 
 const LIKED_RELOAD_MS = 2000;
@@ -14,14 +15,9 @@ export function loadFollowedAuthors(dc: DataCollector): Promise<UserClass[] | nu
 }
 
 async function loadFollowedAuthorsOffline(dc: DataCollector): Promise<UserClass[] | null> {
-  try {
-    const authors = await dc.database.getFollowed();
-    dc.followedAuthors.next(authors);
-    return authors;
-  } catch (error) {
-    console.log(`getFollowedAuthorsOffline failed: ${String(error)}`);
-    return null;
-  }
+  const authors = await fromStore('getFollowedAuthorsOffline', () => dc.database.getFollowed());
+  if (authors) dc.followedAuthors.next(authors);
+  return authors;
 }
 
 async function loadFollowedAuthorsOnline(dc: DataCollector): Promise<UserClass[] | null> {
@@ -142,13 +138,8 @@ export async function getFollowedStoriesAll(dc: DataCollector): Promise<StoryCla
 }
 
 export async function getFollowedStoriesOffline(dc: DataCollector): Promise<StoryClass[] | null> {
-  let stories: StoryClass[];
-  try {
-    stories = await dc.database.getStories('stories/followStories/');
-  } catch (error) {
-    console.log(`getFollowedStoriesOffline failed: ${String(error)}`);
-    return null;
-  }
+  const stories = await fromStore('getFollowedStoriesOffline', () => dc.database.getStories('stories/followStories/'));
+  if (stories === null) return null;
   dc.followedStories.next(await dc.processStories(stories));
   if (stories.length > 0) dc.bookmarksState.next(1);
   return stories;

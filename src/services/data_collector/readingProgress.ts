@@ -1,5 +1,6 @@
 import { StoryClass } from '@/classes/StoryClass';
 import type { DataCollector } from './DataCollector';
+import { fromStore } from './localStore';
 import { PrefKeys, readingPositionKey } from './prefKeys';
 import { integerOf, isObject, objectList } from './shape';
 
@@ -211,13 +212,8 @@ export async function getReadedStoriesOnline(dc: DataCollector, taps: number): P
 }
 
 export async function getReadedStoriesOffline(dc: DataCollector, taps: number): Promise<StoryClass[]> {
-  let stories: StoryClass[];
-  try {
-    stories = await dc.database.getStories('stories/reading/');
-  } catch (error) {
-    console.log(`getReadedStoriesOffline failed: ${String(error)}`);
-    return [];
-  }
+  const stories = await fromStore('getReadedStoriesOffline', () => dc.database.getStories('stories/reading/'));
+  if (stories === null) return [];
   if (stories.length === 0) {
     dc.readingStories.next([]);
     dc.finishedStories.next([]);

@@ -1,6 +1,7 @@
 import { StoryClass } from '@/classes/StoryClass';
 import { UserClass } from '@/classes/UserClass';
 import type { DataCollector } from './DataCollector';
+import { fromStore } from './localStore';
 import { asObject, member, objectList, ShapeError } from './shape';
 
 /**
@@ -20,15 +21,6 @@ function startSearch(dc: DataCollector): () => boolean {
   dc.searchStories.next([]);
   dc.searchUsers.next([]);
   return startRun(searchRuns, dc);
-}
-
-async function storeAnswer<T>(name: string, query: () => Promise<T>): Promise<T | null> {
-  try {
-    return await query();
-  } catch (error) {
-    console.log(`${name} failed: ${error instanceof Error ? error.message : 'error'}`);
-    return null;
-  }
 }
 
 export function searchStoriesAndUsers(dc: DataCollector, text: string): Promise<boolean> {
@@ -60,7 +52,7 @@ export async function searchStoriesAndUsersOnline(dc: DataCollector, text: strin
 export async function searchStoriesAndUsersOffline(dc: DataCollector, text: string): Promise<boolean> {
   const current = startSearch(dc);
   if (text === '') return false;
-  const answer = await storeAnswer('searchStoriesAndUsersOffline', () => dc.database.searchStory(text));
+  const answer = await fromStore('searchStoriesAndUsersOffline', () => dc.database.searchStory(text));
   if (answer === null || (answer.stories.length === 0 && answer.users.length === 0)) return false;
   const stories = await dc.processStories(answer.stories);
   if (!current()) return false;
@@ -94,7 +86,7 @@ export async function searchStoriesByTagOnline(dc: DataCollector, text: string):
 export async function searchStoriesByTagOffline(dc: DataCollector, text: string): Promise<boolean> {
   const current = startSearch(dc);
   if (text === '') return false;
-  const stories = await storeAnswer('searchStoriesByTagOffline', () => dc.database.searchStoryTags(text.replace(/#/g, '')));
+  const stories = await fromStore('searchStoriesByTagOffline', () => dc.database.searchStoryTags(text.replace(/#/g, '')));
   if (stories === null || stories.length === 0) return false;
   const marked = await dc.processStories(stories);
   if (!current()) return false;
@@ -127,7 +119,7 @@ export async function getMyStoriesOnline(dc: DataCollector): Promise<StoryClass[
 }
 
 export async function getMyStoriesOffline(dc: DataCollector): Promise<StoryClass[]> {
-  const stories = await storeAnswer('getMyStoriesOffline', () => dc.database.getStories('stories/mine/'));
+  const stories = await fromStore('getMyStoriesOffline', () => dc.database.getStories('stories/mine/'));
   if (stories === null) return [];
   console.log(`MY STORIES [${stories.join(', ')}]`);
   if (stories.length === 0) {
