@@ -158,6 +158,22 @@ describe('editing own stories', () => {
     expect(files.entries.has(`${files.storageFolder}/image4321.jpg`)).toBe(cover !== null && cover.length > 0);
   });
 
+  it.each([
+    ['an earlier offline cover', true],
+    ['no earlier cover file', false],
+  ])('puts the cover file back when the edited rows cannot be stored (%s)', async (_name, hadCover) => {
+    const files = new DatabaseSaveFails();
+    const { helper } = freshStore({ files, random: () => 0.5 });
+    await helper.importJson({ storiesMine: [DOWNLOADED] });
+    const path = `${files.storageFolder}/image4321.jpg`;
+    const OLD = new Uint8Array([1, 2, 3]);
+    if (hadCover) await files.writeBytes(path, OLD);
+    files.failAfter = 0;
+    expect(await helper.editStory({ id: 4321, image: hadCover ? path : 'cover.jpg' }, 8, 'n', 't', COVER, ['nový'])).toBeNull();
+    expect(files.entries.get(path)).toEqual(hadCover ? OLD : undefined);
+    expect(await storyRow(helper, 4321)).toMatchObject({ category_id: 7, image: 'cover.jpg', dir: '2021/05', action: null });
+  });
+
   it('edits the story it was given, read back as a record', async () => {
     const { helper } = await seeded();
     const stored = await helper.getMyStoryById(4321);

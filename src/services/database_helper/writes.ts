@@ -43,6 +43,12 @@ export function coverPath(files: FilesStore, storyId: number): string {
   return `${files.storageFolder}/image${storyId}.jpg`;
 }
 
+/** After a failed write: the file as it was before (removed when there was none); best effort. */
+async function restoreFile(files: FilesStore, path: string, previous: Uint8Array | null): Promise<void> {
+  const undo = previous === null ? files.delete(path) : files.writeBytes(path, previous);
+  await undo.catch(() => undefined);
+}
+
 function tagInsert(value: string, storyId: number): SqlStatement {
   return { sql: "INSERT INTO tags (value, story_id, action) VALUES (?, ?, 'add')", params: [value, storyId] };
 }
@@ -82,7 +88,7 @@ export async function addStory(
   try {
     await ctx.db.batch(statements);
   } catch (error) {
-    if (image !== '') await ctx.files.delete(image).catch(() => undefined);
+    if (image !== '') await restoreFile(ctx.files, image, null);
     throw error;
   }
   return getMyStoryById(ctx.db, id);
@@ -108,8 +114,12 @@ export async function editStory(
   if (!stored) throw new Error(`editStory: story ${id} is not stored`);
   let image = story.image ?? 'null';
   const newCover = cover !== null && cover.length > 0;
+  // An earlier offline cover of this story lives at the same path: keep its
+  // bytes so that a failed edit can put them back.
+  let previousCover: Uint8Array | null = null;
   if (newCover) {
     image = coverPath(ctx.files, id);
+    previousCover = await ctx.files.readBytes(image);
     await ctx.files.writeBytes(image, cover);
   }
   const statements: SqlStatement[] = [];
@@ -121,7 +131,12 @@ export async function editStory(
     sql: `UPDATE storiesMine SET category_id = ?, name = ?, text = ?, image = ?, action = ?${newCover ? ', dir = NULL' : ''} WHERE id = ?`,
     params: [...params, id],
   });
-  await ctx.db.batch(statements);
+  try {
+    await ctx.db.batch(statements);
+  } catch (error) {
+    if (newCover) await restoreFile(ctx.files, image, previousCover);
+    throw error;
+  }
   return getMyStoryById(ctx.db, id);
 }
 
