@@ -49,50 +49,43 @@ export class MemoryFiles implements FilesStore {
   constructor(readonly storageFolder: string = APP_STORAGE_FOLDER) {}
 
   readBytes(path: string): Promise<Uint8Array | null> {
-    try {
-      checkStoragePath(path, this.storageFolder);
+    return this.inStorage(path, () => {
       const failure = this.failReads.shift();
       if (failure) throw failure;
-      const bytes = this.entries.get(path);
-      return Promise.resolve(bytes ? bytes.slice() : null);
-    } catch (error) {
-      return Promise.reject(error as Error);
-    }
+      return this.entries.get(path)?.slice() ?? null;
+    });
   }
 
   writeBytes(path: string, bytes: Uint8Array): Promise<void> {
-    try {
-      checkStoragePath(path, this.storageFolder);
+    return this.inStorage(path, () => {
       const failure = this.failWrites.shift();
       if (failure) throw failure;
       this.entries.set(path, bytes.slice());
-      return Promise.resolve();
-    } catch (error) {
-      return Promise.reject(error as Error);
-    }
+    });
   }
 
   delete(path: string): Promise<void> {
-    try {
-      checkStoragePath(path, this.storageFolder);
+    return this.inStorage(path, () => {
       this.entries.delete(path);
-      return Promise.resolve();
-    } catch (error) {
-      return Promise.reject(error as Error);
-    }
+    });
   }
 
   exists(path: string): Promise<boolean> {
-    try {
-      checkStoragePath(path, this.storageFolder);
-      return Promise.resolve(this.entries.has(path));
-    } catch (error) {
-      return Promise.reject(error as Error);
-    }
+    return this.inStorage(path, () => this.entries.has(path));
   }
 
   openBlob(path: string): Promise<Blob | null> {
     return this.readBytes(path).then((bytes) => (bytes ? new Blob([bytes as BlobPart], { type: 'application/octet-stream' }) : null));
+  }
+
+  /** Runs `body` for a path of the storage folder; a path outside it, or an error, rejects. */
+  private inStorage<T>(path: string, body: () => T): Promise<T> {
+    try {
+      checkStoragePath(path, this.storageFolder);
+      return Promise.resolve(body());
+    } catch (error) {
+      return Promise.reject(error as Error);
+    }
   }
 }
 
