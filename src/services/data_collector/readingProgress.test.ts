@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createLocalPlatform, installPlatform, type LocalPlatform } from '@/platform/platform';
+import type { LocalPlatform } from '@/platform/platform';
 import { StoryClass } from '@/classes/StoryClass';
 import { UserClass } from '@/classes/UserClass';
-import { startLocalApi, type RunningApi } from '@/test/localApi';
+import type { RunningApi } from '@/test/localApi';
+import { pointAtStub, startLocalRun, stopLocalRun } from '@/test/contentService';
 import { DataCollector } from './DataCollector';
 import type { RestCall } from './rest';
-import { startStubApi, type StubAnswer, type StubApi } from '@/test/stubApi';
+import type { StubAnswer, StubApi } from '@/test/stubApi';
 
 let local: LocalPlatform;
 let api: RunningApi;
@@ -14,9 +15,8 @@ let stubs: StubApi[] = [];
 
 /** Point the content service at a stub that answers every request so. */
 async function answeredBy(dc: DataCollector, answer: StubAnswer): Promise<StubApi> {
-  const stub = await startStubApi(() => answer);
+  const stub = await pointAtStub(dc, () => answer);
   stubs.push(stub);
-  dc.buildDio();
   return stub;
 }
 
@@ -57,21 +57,18 @@ function watchRest(dc: DataCollector, around?: (call: RestCall<unknown>, answer:
 const idsOf = (stories: StoryClass[] | undefined) => stories?.map((s) => s.id);
 
 beforeEach(async () => {
-  local = createLocalPlatform();
-  installPlatform(local.platform);
-  api = await startLocalApi();
+  ({ local, api } = await startLocalRun());
+  log = vi.mocked(console.log);
   const store = api.app.ctx.store;
   // The server's order differs from the opening order on purpose.
   store.stories = [12, 9, 7, 5, 15].map((id) => ({ id, state: 'published', name: `Příběh ${id}`, user_id: 2, category_id: 1 }));
   store.stats = { '1': { r: [12, 9, 7, 5, 15], f: [], t: 100, p: {} } };
-  log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 afterEach(async () => {
-  vi.restoreAllMocks();
   await Promise.all(stubs.map((s) => s.close()));
   stubs = [];
-  await api.close();
+  await stopLocalRun();
 });
 
 describe('appending to the lists', () => {
