@@ -96,6 +96,19 @@ describe('the counters and the story', () => {
     await flush();
     expect(services.storyDetail).toHaveBeenCalledOnce();
   });
+
+  it('sends "story_detail" once per visit, also when coming back draws the page anew', async () => {
+    const services = fakePageServices();
+    const s = story();
+    const first = renderInApp(<StoryAbout story={s} services={services} visitKey="visit-a" />);
+    await flush();
+    first.unmount();
+    renderInApp(<StoryAbout story={story()} services={services} visitKey="visit-a" />).unmount();
+    expect(services.storyDetail).toHaveBeenCalledOnce();
+    renderInApp(<StoryAbout story={s} services={services} visitKey="visit-b" />);
+    await flush();
+    expect(services.storyDetail).toHaveBeenCalledTimes(2);
+  });
 });
 
 describe('the offline banner', () => {

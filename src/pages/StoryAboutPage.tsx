@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useReducer, useRef, useState, type CSSProperties } from 'react';
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { useLocation } from 'react-router-dom';
 import type { CommentClass } from '@/classes/CommentClass';
 import type { StoryClass } from '@/classes/StoryClass';
 import { ButtonMain } from '@/components/buttons/ButtonMain';
@@ -41,7 +42,22 @@ function getTags(story: StoryClass, openTag: (tag: string) => void) {
   );
 }
 
-export function StoryAbout({ story, services }: { story: StoryClass; services: StoryPageServices }) {
+/**
+ * History entries whose visit already sent "story_detail". A page above the
+ * tab bar can take the tab stack down with it, so coming back draws this page
+ * anew on the same entry; that is the same visit, not a new one.
+ */
+const detailSentFor = new Set<string>();
+
+/** Whether this visit still has to send "story_detail"; marks it sent. */
+function firstSendOfVisit(visitKey: string | undefined): boolean {
+  if (visitKey === undefined) return true;
+  if (detailSentFor.has(visitKey)) return false;
+  detailSentFor.add(visitKey);
+  return true;
+}
+
+export function StoryAbout({ story, services, visitKey }: { story: StoryClass; services: StoryPageServices; visitKey?: string }) {
   const view = useViewContext();
   const [comments, setComments] = useState<CommentClass[]>([]);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -57,10 +73,10 @@ export function StoryAbout({ story, services }: { story: StoryClass; services: S
   useEffect(() => {
     if (sent.current !== story) {
       sent.current = story;
-      services.storyDetail(story);
+      if (firstSendOfVisit(visitKey && `${visitKey}:${story.id ?? ''}`)) services.storyDetail(story);
     }
     void loadComments();
-  }, [services, story, loadComments]);
+  }, [services, story, loadComments, visitKey]);
 
   const openAuthor = () => {
     const user = story.user;
@@ -156,6 +172,7 @@ export function StoryAbout({ story, services }: { story: StoryClass; services: S
 export default function StoryAboutPage() {
   const services = useStoryPageServices();
   const story = useRouteStory(services);
+  const { key } = useLocation();
   if (story === null || story === 'failed') return <StoryPageFallback name="StoryAboutPage" failed={story === 'failed'} />;
-  return <StoryAbout story={story} services={services} />;
+  return <StoryAbout story={story} services={services} visitKey={key} />;
 }
