@@ -34,7 +34,7 @@ function getTags(story: StoryClass, openTag: (tag: string) => void) {
   return (
     <div data-testid="story-tags" style={{ display: 'flex', flexWrap: 'wrap', gap: `${sizes.font8}px ${sizes.font12}px`, marginTop: sizes.font15 }}>
       {story.tags.map((tag, i) => (
-        <button key={`${tag}-${i}`} type="button" onClick={() => openTag(tag)} style={{ background: 'none', border: 'none', padding: 0, cursor: 'pointer', fontFamily, fontSize: sizes.font14, color: cssColor(colorYellow) }}>
+        <button key={`${tag}-${i}`} type="button" onClick={() => openTag(tag)} style={{ background: 'none', border: 'none', padding: 0, cursor: 'pointer', fontFamily, fontSize: sizes.font14, color: cssColor(colorYellow), maxWidth: '100%', textAlign: 'left', overflowWrap: 'anywhere' }}>
           {tag}
         </button>
       ))}
