@@ -104,3 +104,28 @@ test('signed out, the comments page shows the comments but no plus button', asyn
   await expect(comments.getByRole('button', { name: 'Začít číst' })).toBeVisible();
   await expect(comments.getByTestId('add-comment')).toHaveCount(0);
 });
+
+test('the detail page and the tab bar stay as they were under the reading page and show again after back', async ({ page }) => {
+  const views: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/stories/view/')) views.push(request.url());
+  });
+  const detail = await openFromGrid(page, 'Jak jsem hlídala Micku');
+  const viewsBefore = views.length;
+  await detail.evaluate((element) => element.setAttribute('data-e2e-marker', 'same'));
+  await expect(page.locator('ion-tab-bar')).toBeVisible();
+
+  await detail.getByRole('button', { name: 'Začít číst' }).tap();
+  await expect(page).toHaveURL(/\/read\/\d+$/);
+  const reading = visiblePage(page, 'ReadingPage');
+  await expect(reading.getByTestId('reading-progress')).toHaveText(/^1\//);
+  await expect(page.locator('ion-tab-bar')).toBeHidden();
+  expect(views, "during").toHaveLength(viewsBefore);
+  await expect(page.locator('[data-page="StoryAboutPage"][data-e2e-marker="same"]')).toHaveCount(1);
+
+  await reading.locator('ion-back-button').tap();
+  await expect(page).toHaveURL(/\/tabs\/home\/story\/\d+$/);
+  await expect(visiblePage(page, 'StoryAboutPage')).toHaveAttribute('data-e2e-marker', 'same');
+  await expect(page.locator('ion-tab-bar')).toBeVisible();
+  expect(views).toHaveLength(viewsBefore);
+});

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Route } from 'react-router-dom';
@@ -16,31 +16,11 @@ import { OverlayHost } from './ui/overlays';
 import { getWidth } from './ui/variables/sizes';
 import { colorYellow, createMaterialColor, cssColor } from './ui/variables/colors';
 import { ConsentFlow } from './services/firebase_service/consentFlow';
-import { NavigationBridge, rootRoutes } from './pages/routes';
-import { PlaceholderLoadingData } from './components/placeholders/PlaceholderLoadingData';
+import { NavigationBridge } from './pages/routes';
 import TabsPage from './pages/TabsPage';
 
 const appDelegate = new _AppLocalizationsDelegate();
 const startConsentOnce = () => ConsentFlow.startOnce();
-
-// Shown only in development builds; the production bundle leaves it out.
-const KitPage = import.meta.env.DEV ? lazy(() => import('./pages/KitPage')) : null;
-
-// Ionic's outlet reads every child as a route: give it none rather than a null.
-function kitRoutes() {
-  if (!KitPage) return [];
-  return [
-    <Route
-      key="/kit"
-      path="/kit"
-      element={
-        <Suspense fallback={<PlaceholderLoadingData />}>
-          <KitPage />
-        </Suspense>
-      }
-    />,
-  ];
-}
 
 /** The theme's primary swatch, as Ionic's primary shade and tint. */
 function installSwatch(): void {
@@ -92,10 +72,9 @@ export function MyApp({ appLanguage, delegate = appDelegate, startConsent = star
         <IonApp>
           <IonReactRouter>
             <NavigationBridge />
+            {/* Every page lives in the tab scaffold's outlet, so the tab stacks stay mounted under the pages above the tab bar. */}
             <IonRouterOutlet>
-              <Route path="/tabs/*" element={<TabsPage />} />
-              {rootRoutes()}
-              {kitRoutes()}
+              <Route path="/*" element={<TabsPage />} />
             </IonRouterOutlet>
           </IonReactRouter>
           <OverlayHost />

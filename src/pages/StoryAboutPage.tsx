@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useReducer, useRef, useState, type CSSProperties } from 'react';
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
-import { useLocation } from 'react-router-dom';
 import type { CommentClass } from '@/classes/CommentClass';
 import type { StoryClass } from '@/classes/StoryClass';
 import { ButtonMain } from '@/components/buttons/ButtonMain';
@@ -14,6 +13,7 @@ import { colorGrey, colorTeal, colorWhite, colorYellow, cssColor } from '@/ui/va
 import { getWidth, sizes } from '@/ui/variables/sizes';
 import { fontFamily, text_styles } from '@/ui/variables/text_styles';
 import { ownComments, shareStory, StoryPageBody, StoryPageFallback, useReadingButton, useRouteStory } from './storyPageParts';
+import { usePageLocation } from './routes';
 import { useStoryPageServices, type StoryPageServices } from './storyPageServices';
 
 const transparentBar = { '--background': 'transparent', '--border-width': 0 } as CSSProperties;
@@ -172,7 +172,7 @@ export function StoryAbout({ story, services, visitKey }: { story: StoryClass; s
 export default function StoryAboutPage() {
   const services = useStoryPageServices();
   const story = useRouteStory(services);
-  const { key } = useLocation();
+  const { key } = usePageLocation();
   if (story === null || story === 'failed') return <StoryPageFallback name="StoryAboutPage" failed={story === 'failed'} />;
   return <StoryAbout story={story} services={services} visitKey={key} />;
 }

@@ -1,5 +1,5 @@
-import { lazy, Suspense, useEffect, type ComponentType, type LazyExoticComponent, type ReactElement } from 'react';
-import { Route, useLocation, useNavigate, useParams, useSearchParams, type NavigateFunction } from 'react-router-dom';
+import { createContext, lazy, Suspense, useContext, useEffect, useMemo, useState, type ComponentType, type LazyExoticComponent, type ReactElement } from 'react';
+import { Route, useLocation, useNavigate, useParams, useResolvedPath, type Location, type NavigateFunction } from 'react-router-dom';
 import { PlaceholderLoadingData } from '@/components/placeholders/PlaceholderLoadingData';
 import { pagePath, rootCopies, rootPages, stackPages, tabItems, tabRootPages, type PageName, type PathParams } from './navigation';
 import { openPush, pageMounted, pageUnmounted, pushState, settlePush, type PageState } from './pageResults';
@@ -112,18 +112,48 @@ export function closePage(result?: unknown): void {
   else nav.navigate('/tabs/home', { replace: true });
 }
 
+function decodedPath(pathname: string): string {
+  try {
+    return decodeURIComponent(pathname).replace(/(.)\/$/, '$1');
+  } catch {
+    return pathname;
+  }
+}
+
+/**
+ * The location of a page's own address. The pages of a stack stay mounted
+ * under the page on top and the router's location follows the top page, so a
+ * page below keeps the location it was last shown at (its query, its push).
+ */
+function useOwnLocation(): Location {
+  const location = useLocation();
+  const ownPath = useResolvedPath('.').pathname;
+  const [own, setOwn] = useState(location);
+  const shown = decodedPath(location.pathname) === decodedPath(ownPath);
+  if (shown && location !== own) setOwn(location);
+  return shown ? location : own;
+}
+
+const PageLocation = createContext<Location | null>(null);
+
+/** For a page: the location it is shown at (outside a routed page frame, the router's). */
+export function usePageLocation(): Location {
+  const location = useLocation();
+  return useContext(PageLocation) ?? location;
+}
+
 /** For a page: its address parameters, the records it was pushed with, and its search query. */
 export function usePageRoute(): { params: Record<string, string | undefined>; state: PageState; query: URLSearchParams } {
   const params = useParams();
-  const location = useLocation();
-  const [query] = useSearchParams();
+  const location = usePageLocation();
+  const query = useMemo(() => new URLSearchParams(location.search), [location.search]);
   const pushId = (location.state as { pushId?: string } | null)?.pushId;
   return { params, state: pushState(pushId), query };
 }
 
 /** Wraps every routed page: a result of its push that is still open when the page goes away resolves as "went back". */
 function PageFrame({ name }: { name: Exclude<PageName, 'TabsPage'> }) {
-  const location = useLocation();
+  const location = useOwnLocation();
   const pushId = (location.state as { pushId?: string } | null)?.pushId;
   useEffect(() => {
     pageMounted(pushId);
@@ -131,9 +161,11 @@ function PageFrame({ name }: { name: Exclude<PageName, 'TabsPage'> }) {
   }, [pushId]);
   const Page = lazyPage(name);
   return (
-    <Suspense fallback={<PlaceholderLoadingData />}>
-      <Page />
-    </Suspense>
+    <PageLocation.Provider value={location}>
+      <Suspense fallback={<PlaceholderLoadingData />}>
+        <Page />
+      </Suspense>
+    </PageLocation.Provider>
   );
 }
 
@@ -155,7 +187,7 @@ export function tabRoutes(): ReactElement[] {
   ]);
 }
 
-/** The root stack: the pages above the tab bar and the root copies. The tab scaffold is added by the router. */
+/** The root stack: the pages above the tab bar and the root copies, in the tab scaffold's outlet beside the tab stacks. */
 export function rootRoutes(): ReactElement[] {
   return [
     ...Object.entries(rootPages).map(([name, pattern]) => route(`/${pattern}`, name as Exclude<PageName, 'TabsPage'>)),
