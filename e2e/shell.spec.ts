@@ -84,7 +84,9 @@ test.describe('tabs and stacks', () => {
   test('/write/1 covers the tab bar with its placeholder', async ({ page }) => {
     await page.goto('/write/1');
     await expect(visiblePage(page, 'WriteStoryPage')).toBeVisible();
-    await expect(tabBar(page)).toHaveCount(0);
+    await expect(tabBar(page)).toBeHidden();
+    const box = await visiblePage(page, 'WriteStoryPage').boundingBox();
+    expect(box && box.y + box.height).toBe(812);
   });
 
   test('text is drawn in Varela', async ({ page }) => {
