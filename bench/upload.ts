@@ -16,15 +16,10 @@ import { createLocalPlatform, installPlatform } from '../src/platform/platform';
 import { NodeFiles } from '../src/platform/files/node';
 import { MessageClass } from '../src/classes/MessageClass';
 import { DataCollector } from '../src/services/data_collector/DataCollector';
+import { samplePeakGrowth, type Growth } from './memory';
 
 const MB = 1024 * 1024;
 const fileSize = 50 * MB;
-
-interface Growth {
-  rss: number;
-  heap: number;
-  buffers: number;
-}
 
 async function writeRecording(path: string): Promise<void> {
   const out = createWriteStream(path);
@@ -35,11 +30,6 @@ async function writeRecording(path: string): Promise<void> {
   }
   out.end();
   await once(out, 'finish');
-}
-
-function used(): Growth {
-  const m = process.memoryUsage();
-  return { rss: m.rss, heap: m.heapUsed, buffers: m.external };
 }
 
 const fmt = (bytes: number) => `${(bytes / MB).toFixed(1)} MB`;
@@ -74,25 +64,15 @@ const story = await dc.addStory('Benchmark', 1, 'Dlouhá nahrávka', [], new Uin
 if (!story?.id) throw new Error('the story could not be created (seed user 1 and category 1 are needed)');
 const message = Object.assign(new MessageClass(), { author: 'Eva', color: 'red', direction: 'in', priority: 0, audio: recording });
 
-globalThis.gc?.();
-const before = used();
-const peak = { ...before };
-// Collect before each sample, so a peak is memory still held, not garbage
-// waiting for the collector (run with --expose-gc, as the npm script does).
-const sampler = setInterval(() => {
-  globalThis.gc?.();
-  const now = used();
-  for (const key of ['rss', 'heap', 'buffers'] as const) peak[key] = Math.max(peak[key], now[key]);
-}, 50);
+const sampling = samplePeakGrowth();
 const started = performance.now();
 const result = await dc.createAudioMessagesOffline([message], story.id);
 const seconds = (performance.now() - started) / 1000;
-clearInterval(sampler);
+const client = sampling.stop();
 console.log = quiet;
 
 server.stdin.write('report\n');
 const serverGrowth = await next<Growth>();
-const client: Growth = { rss: peak.rss - before.rss, heap: peak.heap - before.heap, buffers: peak.buffers - before.buffers };
 const audioRoot = join(dataDir, 'uploads', 'messages', 'audio');
 const kept = readdirSync(audioRoot)
   .filter((d) => d.startsWith('up-'))

@@ -4,31 +4,18 @@
 import { createInterface } from 'node:readline';
 import type { AddressInfo } from 'node:net';
 import { buildServer } from '../server/app';
+import { samplePeakGrowth } from './memory';
 
 const [dataDir, limit] = process.argv.slice(2);
 const api = await buildServer({ dataDir, distDir: '/nonexistent', fileSizeLimit: Number(limit) });
 await api.listen({ host: '127.0.0.1', port: 0 });
 
-const used = () => {
-  const m = process.memoryUsage();
-  return { rss: m.rss, heap: m.heapUsed, buffers: m.external };
-};
-globalThis.gc?.();
-const before = used();
-const peak = { ...before };
-// Collect before each sample, so a peak is memory still held, not garbage
-// waiting for the collector (run with --expose-gc, as the npm script does).
-const sampler = setInterval(() => {
-  globalThis.gc?.();
-  const now = used();
-  for (const key of ['rss', 'heap', 'buffers'] as const) peak[key] = Math.max(peak[key], now[key]);
-}, 50);
+const sampling = samplePeakGrowth();
 
 process.stdout.write(`${JSON.stringify({ port: (api.server.address() as AddressInfo).port })}\n`);
 for await (const line of createInterface({ input: process.stdin })) {
   if (line.trim() !== 'report') continue;
-  clearInterval(sampler);
-  process.stdout.write(`${JSON.stringify({ rss: peak.rss - before.rss, heap: peak.heap - before.heap, buffers: peak.buffers - before.buffers })}\n`);
+  process.stdout.write(`${JSON.stringify(sampling.stop())}\n`);
   await api.close();
   process.exit(0);
 }
