@@ -4,7 +4,7 @@ import { assetUrl } from '@/ui/assets';
 import { colorWhite, cssColor, withOpacity } from '@/ui/variables/colors';
 import { sizes } from '@/ui/variables/sizes';
 import { fontFamily, text_styles } from '@/ui/variables/text_styles';
-import { Spinner } from './Spinner';
+import { LoadingOverlay } from './Spinner';
 
 /** A web address is loaded from the network; anything else (the default avatar's asset path) is an asset. */
 function avatarSource(address: string): string {
@@ -19,9 +19,7 @@ function Avatar({ address }: { address: string }) {
   return (
     <div style={{ position: 'relative', width: size, height: size, flexShrink: 0, borderRadius: '50%', overflow: 'hidden' }}>
       {state === 'loading' && (
-        <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <Spinner size={sizes.font20} strokeWidth={2} color={colorWhite} />
-        </div>
+        <LoadingOverlay size={sizes.font20} strokeWidth={2} />
       )}
       <img
         src={src}

@@ -3,7 +3,7 @@ import { useLocalFileUrl } from '@/mixins/useLocalFileUrl';
 import { assetUrl } from '@/ui/assets';
 import { colorWhite } from '@/ui/variables/colors';
 import { sizes } from '@/ui/variables/sizes';
-import { Spinner } from './Spinner';
+import { LoadingOverlay, Spinner } from './Spinner';
 import type { CoverSource } from './storyCard';
 
 const fill: CSSProperties = { display: 'block', width: '100%', height: 'auto' };
@@ -18,9 +18,7 @@ function NetworkCover({ url, fallback, style }: { url: string; fallback: string;
       {state === 'loading' && (
         <>
           <img src={assetUrl(fallback)} alt="" data-cover="fallback" style={{ ...fill, ...style }} />
-          <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <Spinner size={sizes.font30} strokeWidth={3} color={colorWhite} />
-          </div>
+          <LoadingOverlay size={sizes.font30} strokeWidth={3} />
         </>
       )}
       <img

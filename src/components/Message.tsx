@@ -5,7 +5,7 @@ import { audioPlayers, type LocalPlayer, type StreamingPlayer, type StreamingPla
 import { sizes } from '@/ui/variables/sizes';
 import { text_styles } from '@/ui/variables/text_styles';
 import { colorWhite, cssColor, withOpacity } from '@/ui/variables/colors';
-import { Spinner } from './Spinner';
+import { LoadingOverlay, Spinner } from './Spinner';
 import { messageKind, type BubbleMessage } from './messageKind';
 import { fileNameOf, openLocalBlob } from './messageFiles';
 import { useLocalFileUrl } from '@/mixins/useLocalFileUrl';
@@ -52,9 +52,7 @@ function NetworkImage({ url, message }: { url: string; message: BubbleMessage })
   return (
     <div style={{ position: 'relative', minHeight: state === 'loading' ? sizes.font60 : undefined, minWidth: sizes.font60 }}>
       {state === 'loading' && (
-        <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <Spinner size={sizes.font30} strokeWidth={3} color={colorWhite} />
-        </div>
+        <LoadingOverlay size={sizes.font30} strokeWidth={3} />
       )}
       <img
         src={url}

@@ -1,4 +1,4 @@
-import { cssColor } from '@/ui/variables/colors';
+import { colorWhite, cssColor } from '@/ui/variables/colors';
 
 /** A circular spinner (drawn with CSS; see ui/theme.css). */
 export function Spinner({ size, strokeWidth, color }: { size: number; strokeWidth: number; color: number }) {
@@ -9,5 +9,14 @@ export function Spinner({ size, strokeWidth, color }: { size: number; strokeWidt
       className="yx-spinner"
       style={{ width: size, height: size, borderWidth: strokeWidth, borderColor: cssColor(color), borderTopColor: 'transparent' }}
     />
+  );
+}
+
+/** A white spinner centred over the picture that is still loading beneath it. */
+export function LoadingOverlay({ size, strokeWidth }: { size: number; strokeWidth: number }) {
+  return (
+    <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <Spinner size={size} strokeWidth={strokeWidth} color={colorWhite} />
+    </div>
   );
 }
