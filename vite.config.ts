@@ -1,9 +1,22 @@
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
+import { releaseKeyProblem } from './src/settings.release.ts';
+
+/** A release build stops unless it signs with a key of its own. */
+function releaseKeyCheck(): Plugin {
+  return {
+    name: 'yarnix-release-key',
+    config(_, { command, mode }) {
+      if (command !== 'build') return;
+      const problem = releaseKeyProblem(mode, { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env });
+      if (problem) throw new Error(problem);
+    },
+  };
+}
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), releaseKeyCheck()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

@@ -8,6 +8,7 @@ import { resetSizes } from '@/ui/variables/sizes';
 import { resetTextStyles } from '@/ui/variables/text_styles';
 import { resetOverlays } from '@/ui/overlays';
 import { resetTranslationCache } from '@/ui/translation/AppLocalizations';
+import { TrackingDecision } from '@/services/firebase_service/tracking';
 
 // Every test starts from fresh singletons.
 afterEach(() => {
@@ -20,4 +21,5 @@ afterEach(() => {
   resetTextStyles();
   resetOverlays();
   resetTranslationCache();
+  TrackingDecision.reset();
 });
