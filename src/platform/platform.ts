@@ -13,6 +13,7 @@ import { LocalOrientationLock, type OrientationLock } from './orientation/orient
 import { LocalStatusBar, type StatusBar } from './status_bar/status_bar';
 import { RecordingAnalytics, type AnalyticsSink } from './analytics/analytics';
 import { ScriptedConsentLayer, StandInConsentService, type ConsentService } from './consent/consent';
+import { LocalLauncher, type Launcher } from './launcher/launcher';
 
 /**
  * The platform facilities the services use. The browser build installs the
@@ -40,6 +41,8 @@ export interface Platform {
   /** Firebase Analytics of the default app. */
   analytics: AnalyticsSink;
   consent: ConsentService;
+  /** Web pages and e-mail addresses opened outside the app. */
+  launcher: Launcher;
 }
 
 /** Stand-ins with their inspectable state, for tests and for running without a device. */
@@ -59,6 +62,7 @@ export function createLocalPlatform() {
   const analytics = new RecordingAnalytics();
   const consentLayer = new ScriptedConsentLayer();
   const consent = new StandInConsentService(preferences, consentLayer.present);
+  const launcher = new LocalLauncher();
   const platform: Platform = {
     preferences,
     secureStorage: () => secure,
@@ -74,8 +78,9 @@ export function createLocalPlatform() {
     statusBar,
     analytics,
     consent,
+    launcher,
   };
-  return { platform, preferences, secure, connectivity, push, appEvents, files, sqlite, deepLinks, share, firebaseCore, orientation, statusBar, analytics, consent, consentLayer };
+  return { platform, preferences, secure, connectivity, push, appEvents, files, sqlite, deepLinks, share, firebaseCore, orientation, statusBar, analytics, consent, consentLayer, launcher };
 }
 
 export type LocalPlatform = ReturnType<typeof createLocalPlatform>;

@@ -14,6 +14,7 @@ import { CapacitorStatusBarStyle } from './status_bar/capacitor';
 import { RecordingAnalytics } from './analytics/analytics';
 import { StandInConsentService } from './consent/consent';
 import { domConsentPresenter } from './consent/ConsentLayer';
+import { CapacitorLauncher } from './launcher/launcher';
 import { assetUrl } from '@/ui/assets';
 import { settings } from '@/settings';
 
@@ -45,6 +46,7 @@ export function createWebPlatform(): Platform {
     statusBar: new CapacitorStatusBarStyle(),
     analytics,
     consent: new StandInConsentService(preferences, domConsentPresenter(assetUrl, () => settings().makerWebAddress)),
+    launcher: new CapacitorLauncher(),
   };
 }
 
