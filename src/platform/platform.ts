@@ -12,6 +12,7 @@ import { LocalFirebaseCore, type FirebaseCore } from './firebase_core/firebase_c
 import { LocalOrientationLock, type OrientationLock } from './orientation/orientation';
 import { LocalStatusBar, type StatusBar } from './status_bar/status_bar';
 import { RecordingAnalytics, type AnalyticsSink } from './analytics/analytics';
+import { StandInLocalNotifications, type LocalNotifications } from './local_notifications/local_notifications';
 import { ScriptedConsentLayer, StandInConsentService, type ConsentService } from './consent/consent';
 
 /**
@@ -40,6 +41,8 @@ export interface Platform {
   /** Firebase Analytics of the default app. */
   analytics: AnalyticsSink;
   consent: ConsentService;
+  /** Local notifications (the reading reminders). */
+  localNotifications: LocalNotifications;
 }
 
 /** Stand-ins with their inspectable state, for tests and for running without a device. */
@@ -59,6 +62,8 @@ export function createLocalPlatform() {
   const analytics = new RecordingAnalytics();
   const consentLayer = new ScriptedConsentLayer();
   const consent = new StandInConsentService(preferences, consentLayer.present);
+  // Kept apart from the preferences: what the system holds outlives the app's own storage.
+  const localNotifications = new StandInLocalNotifications(new MemoryKeyValueBackend());
   const platform: Platform = {
     preferences,
     secureStorage: () => secure,
@@ -74,8 +79,9 @@ export function createLocalPlatform() {
     statusBar,
     analytics,
     consent,
+    localNotifications,
   };
-  return { platform, preferences, secure, connectivity, push, appEvents, files, sqlite, deepLinks, share, firebaseCore, orientation, statusBar, analytics, consent, consentLayer };
+  return { platform, preferences, secure, connectivity, push, appEvents, files, sqlite, deepLinks, share, firebaseCore, orientation, statusBar, analytics, consent, consentLayer, localNotifications };
 }
 
 export type LocalPlatform = ReturnType<typeof createLocalPlatform>;
