@@ -13,6 +13,9 @@ import { LocalOrientationLock, type OrientationLock } from './orientation/orient
 import { LocalStatusBar, type StatusBar } from './status_bar/status_bar';
 import { RecordingAnalytics, type AnalyticsSink } from './analytics/analytics';
 import { StandInLocalNotifications, type LocalNotifications } from './local_notifications/local_notifications';
+import { LocalImages, type Images } from './images/images';
+import { BuiltAppInfo, type AppInfo } from './app_info/app_info';
+import { LocalStoreReview, type StoreReview } from './store_review/store_review';
 import { ScriptedConsentLayer, StandInConsentService, type ConsentService } from './consent/consent';
 
 /**
@@ -43,6 +46,10 @@ export interface Platform {
   consent: ConsentService;
   /** Local notifications (the reading reminders). */
   localNotifications: LocalNotifications;
+  /** The gallery picker and the image codec. */
+  images: Images;
+  appInfo: AppInfo;
+  storeReview: StoreReview;
 }
 
 /** Stand-ins with their inspectable state, for tests and for running without a device. */
@@ -64,6 +71,9 @@ export function createLocalPlatform() {
   const consent = new StandInConsentService(preferences, consentLayer.present);
   // Kept apart from the preferences: what the system holds outlives the app's own storage.
   const localNotifications = new StandInLocalNotifications(new MemoryKeyValueBackend());
+  const images = new LocalImages();
+  const appInfo = new BuiltAppInfo();
+  const storeReview = new LocalStoreReview();
   const platform: Platform = {
     preferences,
     secureStorage: () => secure,
@@ -80,8 +90,32 @@ export function createLocalPlatform() {
     analytics,
     consent,
     localNotifications,
+    images,
+    appInfo,
+    storeReview,
   };
-  return { platform, preferences, secure, connectivity, push, appEvents, files, sqlite, deepLinks, share, firebaseCore, orientation, statusBar, analytics, consent, consentLayer, localNotifications };
+  return {
+    platform,
+    preferences,
+    secure,
+    connectivity,
+    push,
+    appEvents,
+    files,
+    sqlite,
+    deepLinks,
+    share,
+    firebaseCore,
+    orientation,
+    statusBar,
+    analytics,
+    consent,
+    consentLayer,
+    images,
+    appInfo,
+    storeReview,
+    localNotifications,
+  };
 }
 
 export type LocalPlatform = ReturnType<typeof createLocalPlatform>;

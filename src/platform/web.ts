@@ -2,7 +2,6 @@ import type { Platform } from './platform';
 import { CapacitorKeyValueBackend } from './preferences/capacitor';
 import { PreferencesSecureStorage } from './secure_storage/secure_storage';
 import { CapacitorConnectivity } from './connectivity/capacitor';
-import { Capacitor } from '@capacitor/core';
 import { LocalPushMessaging } from './push/push';
 import { StandInLocalNotifications, type LocalNotifications } from './local_notifications/local_notifications';
 import { lazyNativeLocalNotifications } from './local_notifications/native';
@@ -17,6 +16,11 @@ import { CapacitorStatusBarStyle } from './status_bar/capacitor';
 import { RecordingAnalytics } from './analytics/analytics';
 import { StandInConsentService } from './consent/consent';
 import { domConsentPresenter } from './consent/ConsentLayer';
+import { WebImages } from './images/web';
+import { BuiltAppInfo } from './app_info/app_info';
+import { LocalStoreReview, StoreListingReview, storeReviewAddress, type StoreReview } from './store_review/store_review';
+import { Capacitor } from '@capacitor/core';
+import capacitorConfig from '../../capacitor.config';
 import { assetUrl } from '@/ui/assets';
 import { settings } from '@/settings';
 
@@ -53,7 +57,18 @@ export function createWebPlatform(): Platform {
     analytics,
     consent: new StandInConsentService(preferences, domConsentPresenter(assetUrl, () => settings().makerWebAddress)),
     localNotifications,
+    images: new WebImages(),
+    appInfo: new BuiltAppInfo(),
+    storeReview: storeReview(),
   };
+}
+
+/** The store listing on a device; the browser has no store, so the stand-in counts the requests. */
+function storeReview(): StoreReview {
+  if (!Capacitor.isNativePlatform()) return new LocalStoreReview();
+  const kind = Capacitor.getPlatform() === 'ios' ? 'ios' : 'android';
+  const address = () => storeReviewAddress(kind, { packageId: capacitorConfig.appId, appStoreId: settings().iosAppStoreId });
+  return new StoreListingReview(address, (target) => Promise.resolve(window.open(target, '_system')));
 }
 
 /**
