@@ -4,6 +4,8 @@ import { Navigate, Route, useLocation } from 'react-router-dom';
 import { TabItem } from '@/classes/enums/TabItem';
 import { PlaceholderLoadingData } from '@/components/placeholders/PlaceholderLoadingData';
 import { AppLocalizations } from '@/ui/translation/AppLocalizations';
+import { useHardwareBackOrder } from '@/mixins/useBackGuard';
+import { useOverlays } from '@/ui/overlays';
 import { tabItems, tabOfPath } from './navigation';
 import { rootRoutes, tabRoutes } from './routes';
 
@@ -43,6 +45,8 @@ export default function TabsPage() {
   const l10n = AppLocalizations.of();
   const { pathname } = useLocation();
   const onRootStack = tabOfPath(pathname) === null;
+  // The hardware back closes an open overlay first, then asks the page on top, then goes back.
+  useHardwareBackOrder(useOverlays());
   return (
     <IonTabs>
       <IonRouterOutlet>

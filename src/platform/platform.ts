@@ -12,6 +12,10 @@ import { LocalFirebaseCore, type FirebaseCore } from './firebase_core/firebase_c
 import { LocalOrientationLock, type OrientationLock } from './orientation/orientation';
 import { LocalStatusBar, type StatusBar } from './status_bar/status_bar';
 import { RecordingAnalytics, type AnalyticsSink } from './analytics/analytics';
+import { StandInLocalNotifications, type LocalNotifications } from './local_notifications/local_notifications';
+import { LocalImages, type Images } from './images/images';
+import { BuiltAppInfo, type AppInfo } from './app_info/app_info';
+import { LocalStoreReview, type StoreReview } from './store_review/store_review';
 import { ScriptedConsentLayer, StandInConsentService, type ConsentService } from './consent/consent';
 import { LocalLauncher, type Launcher } from './launcher/launcher';
 
@@ -43,6 +47,12 @@ export interface Platform {
   consent: ConsentService;
   /** Web pages and e-mail addresses opened outside the app. */
   launcher: Launcher;
+  /** Local notifications (the reading reminders). */
+  localNotifications: LocalNotifications;
+  /** The gallery picker and the image codec. */
+  images: Images;
+  appInfo: AppInfo;
+  storeReview: StoreReview;
 }
 
 /** Stand-ins with their inspectable state, for tests and for running without a device. */
@@ -63,6 +73,11 @@ export function createLocalPlatform() {
   const consentLayer = new ScriptedConsentLayer();
   const consent = new StandInConsentService(preferences, consentLayer.present);
   const launcher = new LocalLauncher();
+  // Kept apart from the preferences: what the system holds outlives the app's own storage.
+  const localNotifications = new StandInLocalNotifications(new MemoryKeyValueBackend());
+  const images = new LocalImages();
+  const appInfo = new BuiltAppInfo();
+  const storeReview = new LocalStoreReview();
   const platform: Platform = {
     preferences,
     secureStorage: () => secure,
@@ -79,8 +94,33 @@ export function createLocalPlatform() {
     analytics,
     consent,
     launcher,
+    localNotifications,
+    images,
+    appInfo,
+    storeReview,
   };
-  return { platform, preferences, secure, connectivity, push, appEvents, files, sqlite, deepLinks, share, firebaseCore, orientation, statusBar, analytics, consent, consentLayer, launcher };
+  return {
+    platform,
+    preferences,
+    secure,
+    connectivity,
+    push,
+    appEvents,
+    files,
+    sqlite,
+    deepLinks,
+    share,
+    firebaseCore,
+    orientation,
+    statusBar,
+    analytics,
+    consent,
+    consentLayer,
+    images,
+    appInfo,
+    storeReview,
+    localNotifications,
+  };
 }
 
 export type LocalPlatform = ReturnType<typeof createLocalPlatform>;
