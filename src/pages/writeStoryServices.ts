@@ -3,6 +3,7 @@ import type { MessageClass } from '@/classes/MessageClass';
 import type { StoryClass } from '@/classes/StoryClass';
 import type { FileSource } from '@/platform/files/blobs';
 import type { FilesStore } from '@/platform/files/files';
+import { platform } from '@/platform/platform';
 import { DataCollector } from '@/services/data_collector/DataCollector';
 import { DatabaseHelper } from '@/services/database_helper/DatabaseHelper';
 import type { StoredMessage } from '@/services/database_helper/writes';
@@ -40,6 +41,12 @@ export interface WriteStoryServices extends WriteStorySaveServices {
   pickGif(context: ViewContext): Promise<string | undefined>;
 }
 
+function imageType(name: string): string {
+  const extension = name.split('.').pop()?.toLowerCase();
+  if (extension === 'png' || extension === 'gif' || extension === 'webp') return `image/${extension}`;
+  return 'image/jpeg';
+}
+
 async function loadStory(dc: DataCollector, db: DatabaseHelper, storyId: number): Promise<StoryClass | null> {
   if (!dc.offline) return dc.getStoryDetail(storyId);
   const story = await db.getMyStoryById(storyId);
@@ -61,7 +68,10 @@ export function appWriteStoryServices(): WriteStoryServices {
     createAudioMessages: (messages, id) => dc.createAudioMessages(messages, id),
     createImageMessages: (messages, id) => dc.createImageMessages(messages, id),
     updateMessages: (messages, id) => db.updateMessages(messages, id),
-    pickImage: () => Promise.resolve(undefined),
+    pickImage: async () => {
+      const picked = await platform().images.pickImage();
+      return picked ? new File([picked.bytes as BlobPart], picked.name, { type: imageType(picked.name) }) : undefined;
+    },
     files: () => dc.files,
     // The voice recorder and the GIF picker fill these in.
     recordAudio: () => Promise.resolve(undefined),
