@@ -9,6 +9,7 @@ import { DatabaseHelper } from '@/services/database_helper/DatabaseHelper';
 import type { StoredMessage } from '@/services/database_helper/writes';
 import { StorySaved } from '@/services/data_collector/events';
 import type { ViewContext } from '@/ui/viewContext';
+import { publishStoredUser } from './storyPageServices';
 
 /** What the save needs: the server's form and uploads, or the local store offline. */
 export interface WriteStorySaveServices {
@@ -22,6 +23,7 @@ export interface WriteStorySaveServices {
 
 /** What the story composer needs from the app. */
 export interface WriteStoryServices extends WriteStorySaveServices {
+  /** Settles once the stored token is read and its user published. */
   ready: Promise<void>;
   /** The signed-in user's id, none without one. */
   currentUserId(): number | undefined;
@@ -58,7 +60,7 @@ export function appWriteStoryServices(): WriteStoryServices {
   const dc = DataCollector.instance;
   const db = DatabaseHelper.instance;
   return {
-    ready: dc.ready,
+    ready: publishStoredUser(dc),
     offline: () => dc.offline,
     currentUserId: () => dc.currentUser.getValue()?.id,
     loadStory: (id) => loadStory(dc, db, id),
