@@ -1,6 +1,7 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
+import { readFileSync } from 'node:fs';
 import { releaseKeyProblem } from './src/settings.release.ts';
 
 /** A release build stops unless it signs with a key of its own. */
@@ -15,8 +16,12 @@ function releaseKeyCheck(): Plugin {
   };
 }
 
+const packageVersion = (JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }).version;
+
 export default defineConfig({
   plugins: [react(), releaseKeyCheck()],
+  // The app shows its own version in the settings.
+  define: { __APP_VERSION__: JSON.stringify(packageVersion) },
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

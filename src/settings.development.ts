@@ -24,4 +24,5 @@ export const developmentSettings = {
   ] as readonly string[],
   /** What the stand-in tracking prompt answers. */
   trackingAnswer: 'denied',
+  iosAppStoreId: '1000000000',
 };

@@ -15,6 +15,8 @@ export interface Settings {
   googleScopes: readonly string[];
   /** The stand-in tracking prompt's answer: "authorized", "denied", "restricted" or "notDetermined". */
   trackingAnswer: string;
+  /** The app's id in Apple's App Store (the review page's address). */
+  iosAppStoreId: string;
 }
 
 type Env = Record<string, string | boolean | undefined>;
@@ -86,6 +88,7 @@ function fromEnvironment(): Settings {
     appleCallbackHost: (text(env, 'VITE_APPLE_CALLBACK_HOST') ?? developmentSettings.appleCallbackHost).replace(/\/+$/, ''),
     googleScopes: list(env, 'VITE_GOOGLE_SCOPES', developmentSettings.googleScopes),
     trackingAnswer: text(env, 'VITE_TRACKING_ANSWER') ?? developmentSettings.trackingAnswer,
+    iosAppStoreId: text(env, 'VITE_IOS_APP_STORE_ID') ?? developmentSettings.iosAppStoreId,
   };
 }
 

@@ -6,13 +6,14 @@ import { MessageClass } from '@/classes/MessageClass';
 import type { UserClass } from '@/classes/UserClass';
 import { DataCollector } from '@/services/data_collector/DataCollector';
 import { FirebaseService } from '@/services/firebase_service/FirebaseService';
-import { Message } from '@/components/Message';
+import { BubbleList } from '@/components/BubbleList';
 import { ProgressBar } from '@/components/ProgressBar';
 import { TapButton } from '@/components/TapButton';
 import { openBottomActionSheet } from '@/components/modals/bottom_sheet_with_actions';
 import { showReportStoryDialog } from '@/components/modals/ReportStoryDialog';
 import { showCustomReportDialog } from '@/components/modals/CustomReportDialog';
 import { useViewContext, type ViewContext } from '@/ui/viewContext';
+import { AppLocalizations } from '@/ui/translation/AppLocalizations';
 import type { OverlayHandle } from '@/ui/overlays';
 import { errorMessage, successMessage } from '@/ui/variables/snackbar_messages';
 import { getWidth, sizes, unit } from '@/ui/variables/sizes';
@@ -76,7 +77,7 @@ function sheetHandle(context: ViewContext, title: string, actions: [string, () =
   };
 }
 
-interface Loaded {
+export interface Loaded {
   story: StoryClass;
   startPosition: number;
   openAtEnd: boolean;
@@ -115,11 +116,11 @@ export default function ReadingPage() {
   return <Reading {...loaded} />;
 }
 
-function Reading({ story, startPosition, openAtEnd }: Loaded) {
+export function Reading({ story, startPosition, openAtEnd }: Loaded) {
   const context = useViewContext();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const list = useRef<HTMLDivElement>(null);
-  const inserted = useRef(new Set<number>());
+  const newest = useRef(-1);
   const [controller, setController] = useState<Controller | null>(null);
 
   const view = useMemo<ReadingView>(
@@ -130,8 +131,12 @@ function Reading({ story, startPosition, openAtEnd }: Loaded) {
       unit,
       animateTo: (offset) => list.current?.scrollTo({ top: offset, behavior: 'smooth' }),
       jumpTo: (offset) => list.current?.scrollTo({ top: offset }),
-      insertItem: (index) => inserted.current.add(index),
-      removeItem: () => inserted.current.clear(),
+      insertItem: (index) => {
+        newest.current = index;
+      },
+      removeItem: () => {
+        newest.current = -1;
+      },
       openActionSheet: (title, actions) => sheetHandle(context, title, actions),
       showReportDialog: () => showReportStoryDialog(context),
       showCustomReportDialog: () => showCustomReportDialog(context),
@@ -188,7 +193,7 @@ function Reading({ story, startPosition, openAtEnd }: Loaded) {
                 <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
                   <button
                     type="button"
-                    aria-label="Možnosti příběhu"
+                    aria-label={context.l10n.translate('story_options')}
                     onClick={() => page?.openMore()}
                     style={{ width: 36, height: 36, margin: sizes.font2, padding: 0, border: 'none', background: 'none', cursor: 'pointer' }}
                   >
@@ -216,18 +221,8 @@ function Reading({ story, startPosition, openAtEnd }: Loaded) {
                 boxSizing: 'border-box',
               }}
             >
-              {shown.map((message, i) =>
-                finished && i >= messageCount ? (
-                  <EndPanelSlot key={`end-${i}`} />
-                ) : (
-                  <div
-                    key={i}
-                    className={inserted.current.has(i) ? 'yx-scale-in' : undefined}
-                    style={{ transformOrigin: message.direction === 'in' ? 'bottom left' : message.direction === 'out' ? 'bottom right' : 'bottom center' }}
-                  >
-                    <Message message={message} longPressEnabled={false} />
-                  </div>
-                ),
+              {page && (
+                <BubbleList key={page.listKey} messages={shown} endFrom={finished ? messageCount : shown.length} newest={newest.current} scroller={list} end={renderEndPanel} />
               )}
             </div>
             {page?.tapPromptVisible && (
@@ -244,6 +239,7 @@ function Reading({ story, startPosition, openAtEnd }: Loaded) {
 }
 
 function ModeControls({ page }: { page: Controller }) {
+  const l10n = AppLocalizations.of();
   const on = page.automaticReading;
   return (
     <div
@@ -266,11 +262,11 @@ function ModeControls({ page }: { page: Controller }) {
           pointerEvents: 'none',
         }}
       >
-        {on ? 'Automaticky' : 'Manuálně'}
+        {l10n.translate(on ? 'reading_automatic' : 'reading_manual')}
       </div>
       <button
         type="button"
-        aria-label={on ? 'Vypnout automatické čtení' : 'Zapnout automatické čtení'}
+        aria-label={l10n.translate(on ? 'automatic_reading_off' : 'automatic_reading_on')}
         onClick={(e) => {
           e.stopPropagation();
           page.togglePlay();
@@ -294,12 +290,15 @@ function ModeControls({ page }: { page: Controller }) {
   );
 }
 
+const renderEndPanel = () => <EndPanelSlot />;
+
 /** The end of the story: the slot the end panel fills. */
 function EndPanelSlot() {
+  const l10n = AppLocalizations.of();
   return (
     <section
       data-testid="end-panel"
-      aria-label="Konec příběhu"
+      aria-label={l10n.translate('story_end')}
       className="yx-scale-in"
       style={{ minHeight: sizes.font100 }}
     />

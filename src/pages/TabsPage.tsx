@@ -3,6 +3,8 @@ import { IonRouterOutlet, IonTabs, IonTabsContext } from '@ionic/react';
 import { Navigate, Route, useLocation } from 'react-router-dom';
 import { BottomNavigation } from '@/components/BottomNavigation';
 import { PlaceholderLoadingData } from '@/components/placeholders/PlaceholderLoadingData';
+import { useHardwareBackOrder } from '@/mixins/useBackGuard';
+import { useOverlays } from '@/ui/overlays';
 import { useStream } from '@/ui/useStream';
 import { useViewContext, type ViewContext } from '@/ui/viewContext';
 import { tabOfPath } from './navigation';
@@ -64,6 +66,8 @@ export default function TabsPage() {
   }, [view]);
   const [state] = useState(() => new TabsPageState(appTabsPageServices(control, () => viewRef.current)));
   const currentTab = useStream(state.currentTab);
+  // The hardware back closes an open overlay first, then asks the page on top, then goes back.
+  useHardwareBackOrder(useOverlays());
 
   // Latched at the first address of the app proper, with the message its opener handed over.
   const [opening, setOpening] = useState<{ message?: string } | null>(null);

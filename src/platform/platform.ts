@@ -12,8 +12,13 @@ import { LocalFirebaseCore, type FirebaseCore } from './firebase_core/firebase_c
 import { LocalOrientationLock, type OrientationLock } from './orientation/orientation';
 import { LocalStatusBar, type StatusBar } from './status_bar/status_bar';
 import { RecordingAnalytics, type AnalyticsSink } from './analytics/analytics';
+import { StandInLocalNotifications, type LocalNotifications } from './local_notifications/local_notifications';
+import { LocalImages, type Images } from './images/images';
+import { BuiltAppInfo, type AppInfo } from './app_info/app_info';
+import { LocalStoreReview, type StoreReview } from './store_review/store_review';
 import { ScriptedConsentLayer, StandInConsentService, type ConsentService } from './consent/consent';
 import { LocalTracking, type Tracking } from './tracking/tracking';
+import { LocalLauncher, type Launcher } from './launcher/launcher';
 
 /**
  * The platform facilities the services use. The browser build installs the
@@ -43,6 +48,14 @@ export interface Platform {
   consent: ConsentService;
   /** The platform kind and the tracking-authorisation prompt. */
   tracking: Tracking;
+  /** Web pages and e-mail addresses opened outside the app. */
+  launcher: Launcher;
+  /** Local notifications (the reading reminders). */
+  localNotifications: LocalNotifications;
+  /** The gallery picker and the image codec. */
+  images: Images;
+  appInfo: AppInfo;
+  storeReview: StoreReview;
 }
 
 /** Stand-ins with their inspectable state, for tests and for running without a device. */
@@ -63,6 +76,12 @@ export function createLocalPlatform() {
   const consentLayer = new ScriptedConsentLayer();
   const consent = new StandInConsentService(preferences, consentLayer.present);
   const tracking = new LocalTracking();
+  const launcher = new LocalLauncher();
+  // Kept apart from the preferences: what the system holds outlives the app's own storage.
+  const localNotifications = new StandInLocalNotifications(new MemoryKeyValueBackend());
+  const images = new LocalImages();
+  const appInfo = new BuiltAppInfo();
+  const storeReview = new LocalStoreReview();
   const platform: Platform = {
     preferences,
     secureStorage: () => secure,
@@ -79,8 +98,36 @@ export function createLocalPlatform() {
     analytics,
     consent,
     tracking,
+    launcher,
+    localNotifications,
+    images,
+    appInfo,
+    storeReview,
   };
-  return { platform, preferences, secure, connectivity, push, appEvents, files, sqlite, deepLinks, share, firebaseCore, orientation, statusBar, analytics, consent, consentLayer, tracking };
+  return {
+    platform,
+    preferences,
+    secure,
+    connectivity,
+    push,
+    appEvents,
+    files,
+    sqlite,
+    deepLinks,
+    share,
+    firebaseCore,
+    orientation,
+    statusBar,
+    analytics,
+    consent,
+    consentLayer,
+    images,
+    appInfo,
+    storeReview,
+    localNotifications,
+    launcher,
+    tracking,
+  };
 }
 
 export type LocalPlatform = ReturnType<typeof createLocalPlatform>;
