@@ -4,6 +4,7 @@ import type { StoryClass } from '@/classes/StoryClass';
 import { ButtonMain } from '@/components/buttons/ButtonMain';
 import { Comment } from '@/components/Comment';
 import { useStream } from '@/ui/useStream';
+import { AppLocalizations } from '@/ui/translation/AppLocalizations';
 import { colorBlueDark, colorChatInput, colorGrey, colorWhite, colorYellow, cssColor, withOpacity } from '@/ui/variables/colors';
 import { getWidth, sizes } from '@/ui/variables/sizes';
 import { fontFamily, text_styles } from '@/ui/variables/text_styles';
@@ -15,10 +16,11 @@ const transparentBar = { '--background': 'transparent', '--border-width': 0 } as
 function CommentsBlock({ story, services }: { story: StoryClass; services: StoryPageServices }) {
   const published = useStream(services.commentsStream);
   const comments = ownComments(published, story);
+  const l10n = AppLocalizations.of();
   return (
     <div data-testid="comments-block">
       <div data-testid="comments-heading" style={{ ...text_styles.styleSubtitle, margin: `${sizes.font15}px 0` }}>
-        Komentáře <span style={{ color: cssColor(withOpacity(colorWhite, 0.5)) }}>{comments.length}</span>
+        {l10n.translate('comments')} <span style={{ color: cssColor(withOpacity(colorWhite, 0.5)) }}>{comments.length}</span>
       </div>
       {comments.map((comment, i) => (
         <Comment key={`${comment.created ?? ''}-${i}`} comment={comment} />
@@ -33,6 +35,7 @@ export function StoryComments({ story, services }: { story: StoryClass; services
   const [inputOpen, setInputOpen] = useState(false);
   const sending = useRef(false);
   const signedIn = services.hasToken();
+  const l10n = AppLocalizations.of();
 
   useEffect(() => {
     if (story.id !== undefined) void services.getComments(story.id);
@@ -81,7 +84,7 @@ export function StoryComments({ story, services }: { story: StoryClass; services
         {signedIn && !inputOpen && (
           <button
             type="button"
-            aria-label="Přidat komentář"
+            aria-label={l10n.translate('add_comment')}
             data-testid="add-comment"
             onClick={() => setInputOpen(true)}
             style={{
@@ -109,7 +112,7 @@ export function StoryComments({ story, services }: { story: StoryClass; services
             style={{ position: 'absolute', left: 0, right: 0, bottom: 0, display: 'flex', alignItems: 'flex-end', gap: sizes.font10, padding: sizes.font10, background: cssColor(colorBlueDark) }}
           >
             <textarea
-              aria-label="Komentář"
+              aria-label={l10n.translate('comment_field')}
               value={text}
               rows={2}
               autoFocus
@@ -129,7 +132,7 @@ export function StoryComments({ story, services }: { story: StoryClass; services
             />
             <button
               type="button"
-              aria-label="Odeslat komentář"
+              aria-label={l10n.translate('send_comment')}
               data-testid="send-comment"
               onClick={() => void sendComment()}
               style={{ width: sizes.font44, height: sizes.font44, borderRadius: '50%', border: 'none', background: cssColor(colorYellow), color: cssColor(colorGrey), fontSize: sizes.font20, cursor: 'pointer', flexShrink: 0 }}
