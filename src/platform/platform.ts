@@ -120,6 +120,7 @@ export function createLocalPlatform() {
     appInfo,
     storeReview,
     localNotifications,
+    launcher,
   };
 }
 
