@@ -6,6 +6,7 @@ import type { UserClass } from '@/classes/UserClass';
 import { MemoryFiles } from '@/platform/files/files';
 import { LocalImages } from '@/platform/images/images';
 import type { ViewContext } from '@/ui/viewContext';
+import type { ProfileForm } from '@/services/data_collector/account';
 import type { ProfileServices } from './profileServices';
 
 /** Profile services over streams and recorders; `offline` is a flag the test sets. */
@@ -14,7 +15,7 @@ export function fakeProfileServices(overrides: Partial<ProfileServices> = {}) {
   const files = new MemoryFiles();
   const images = new LocalImages();
   const offlineListeners = new Set<() => void>();
-  const services = {
+  const base = {
     currentUser: new BehaviorSubject<UserClass | null | undefined>(undefined),
     offlineModeStream: new BehaviorSubject<boolean | undefined>(undefined),
     myPublishedStories: new BehaviorSubject<StoryClass[] | undefined>(undefined),
@@ -35,7 +36,7 @@ export function fakeProfileServices(overrides: Partial<ProfileServices> = {}) {
     logoutAfterDelete: vi.fn(async () => undefined),
     deleteMyProfile: vi.fn(async () => true),
     activateCode: vi.fn(async (): Promise<Record<string, unknown> | null> => null),
-    editProfile: vi.fn(async () => true),
+    editProfile: vi.fn(async (_form: ProfileForm) => true),
     files,
     images,
     copyToClipboard: vi.fn(async () => undefined),
@@ -45,8 +46,9 @@ export function fakeProfileServices(overrides: Partial<ProfileServices> = {}) {
     analytics: { profile: vi.fn(), offlineTurnOff: vi.fn(), createStory: vi.fn(), profileEdit: vi.fn(), rateApp: vi.fn() },
     push: vi.fn(async () => undefined),
     toLogin: vi.fn(),
-    ...overrides,
   } satisfies ProfileServices;
+  // Overrides keep the recorders' types: tests pass `vi.fn` replacements.
+  const services = Object.assign(base, overrides) as typeof base;
   const fireOfflineChanged = () => offlineListeners.forEach((listener) => listener());
   return { services, state, files, images, fireOfflineChanged };
 }

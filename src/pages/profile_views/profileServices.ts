@@ -87,7 +87,7 @@ export function appProfileServices(): ProfileServices {
     files: dc.files,
     images: platform().images,
     copyToClipboard: (text) => platform().share.copyToClipboard(text),
-    openAddress: (address) => openOutside(address),
+    openAddress: (address) => platform().launcher.open(address),
     openReview: () => platform().storeReview.openReview(),
     appVersion: () => platform().appInfo.version(),
     analytics: {
@@ -108,10 +108,6 @@ export const ProfileServicesContext = createContext<ProfileServices | null>(null
 export function useProfileServices(): ProfileServices {
   const given = useContext(ProfileServicesContext);
   return useMemo(() => given ?? appProfileServices(), [given]);
-}
-
-function openOutside(address: string): Promise<boolean> {
-  return Promise.resolve(window.open(address, '_blank') !== null);
 }
 
 function replaceAppWithLogin(message?: string): void {
