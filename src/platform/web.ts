@@ -22,6 +22,7 @@ import { WebImages } from './images/web';
 import { BuiltAppInfo } from './app_info/app_info';
 import { LocalStoreReview, StoreListingReview, storeReviewAddress, type StoreReview } from './store_review/store_review';
 import { Capacitor } from '@capacitor/core';
+import { AppLauncher } from '@capacitor/app-launcher';
 import capacitorConfig from '../../capacitor.config';
 import { assetUrl } from '@/ui/assets';
 import { settings } from '@/settings';
@@ -72,7 +73,8 @@ function storeReview(): StoreReview {
   if (!Capacitor.isNativePlatform()) return new LocalStoreReview();
   const kind = Capacitor.getPlatform() === 'ios' ? 'ios' : 'android';
   const address = () => storeReviewAddress(kind, { packageId: capacitorConfig.appId, appStoreId: settings().iosAppStoreId });
-  return new StoreListingReview(address, (target) => Promise.resolve(window.open(target, '_system')));
+  // Store addresses have their own schemes, which the system opens (the launcher takes only web and mail).
+  return new StoreListingReview(address, (target) => AppLauncher.openUrl({ url: target }));
 }
 
 /**
