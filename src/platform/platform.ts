@@ -18,6 +18,8 @@ import { BuiltAppInfo, type AppInfo } from './app_info/app_info';
 import { LocalStoreReview, type StoreReview } from './store_review/store_review';
 import { ScriptedConsentLayer, StandInConsentService, type ConsentService } from './consent/consent';
 import { LocalTracking, type Tracking } from './tracking/tracking';
+import type { SignInProviders } from './sign_in/sign_in';
+import { ScriptedSheet, standInProviders } from './sign_in/standIn';
 import { LocalLauncher, type Launcher } from './launcher/launcher';
 
 /**
@@ -48,6 +50,8 @@ export interface Platform {
   consent: ConsentService;
   /** The platform kind and the tracking-authorisation prompt. */
   tracking: Tracking;
+  /** Facebook, Google and Apple sign-in. */
+  signIn: SignInProviders;
   /** Web pages and e-mail addresses opened outside the app. */
   launcher: Launcher;
   /** Local notifications (the reading reminders). */
@@ -76,6 +80,8 @@ export function createLocalPlatform() {
   const consentLayer = new ScriptedConsentLayer();
   const consent = new StandInConsentService(preferences, consentLayer.present);
   const tracking = new LocalTracking();
+  const signInSheet = new ScriptedSheet();
+  const signIn = standInProviders(signInSheet.present);
   const launcher = new LocalLauncher();
   // Kept apart from the preferences: what the system holds outlives the app's own storage.
   const localNotifications = new StandInLocalNotifications(new MemoryKeyValueBackend());
@@ -98,6 +104,7 @@ export function createLocalPlatform() {
     analytics,
     consent,
     tracking,
+    signIn,
     launcher,
     localNotifications,
     images,
@@ -127,6 +134,8 @@ export function createLocalPlatform() {
     localNotifications,
     launcher,
     tracking,
+    signIn,
+    signInSheet,
   };
 }
 

@@ -17,6 +17,7 @@ import { RecordingAnalytics } from './analytics/analytics';
 import { StandInConsentService } from './consent/consent';
 import { domConsentPresenter } from './consent/ConsentLayer';
 import { CapacitorTracking } from './tracking/capacitor';
+import { standInProviders } from './sign_in/standIn';
 import { CapacitorLauncher } from './launcher/launcher';
 import { WebImages } from './images/web';
 import { BuiltAppInfo } from './app_info/app_info';
@@ -60,6 +61,8 @@ export function createWebPlatform(): Platform {
     analytics,
     consent: new StandInConsentService(preferences, domConsentPresenter(assetUrl, () => settings().makerWebAddress)),
     tracking: new CapacitorTracking(),
+    // The providers' SDKs cannot run here: our own sheet stands in for them (its own chunk).
+    signIn: standInProviders((provider) => import('./sign_in/SignInSheet').then((sheet) => sheet.showSignInSheet(provider))),
     launcher: new CapacitorLauncher(),
     localNotifications,
     images: new WebImages(),
