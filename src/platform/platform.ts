@@ -13,6 +13,9 @@ import { LocalOrientationLock, type OrientationLock } from './orientation/orient
 import { LocalStatusBar, type StatusBar } from './status_bar/status_bar';
 import { RecordingAnalytics, type AnalyticsSink } from './analytics/analytics';
 import { ScriptedConsentLayer, StandInConsentService, type ConsentService } from './consent/consent';
+import { ScriptedMicrophone, type Microphone } from './microphone/microphone';
+import { FakeRecorder, type AudioRecorder } from './recorder/recorder';
+import { RecordingAudioSession, type AudioSession } from './audio_session/audio_session';
 
 /**
  * The platform facilities the services use. The browser build installs the
@@ -40,6 +43,12 @@ export interface Platform {
   /** Firebase Analytics of the default app. */
   analytics: AnalyticsSink;
   consent: ConsentService;
+  /** The microphone permission. */
+  microphone: Microphone;
+  /** The voice recorder, writing into `files`. */
+  recorder: AudioRecorder;
+  /** The native audio-focus configuration. */
+  audioSession: AudioSession;
 }
 
 /** Stand-ins with their inspectable state, for tests and for running without a device. */
@@ -59,6 +68,9 @@ export function createLocalPlatform() {
   const analytics = new RecordingAnalytics();
   const consentLayer = new ScriptedConsentLayer();
   const consent = new StandInConsentService(preferences, consentLayer.present);
+  const microphone = new ScriptedMicrophone();
+  const recorder = new FakeRecorder(files);
+  const audioSession = new RecordingAudioSession();
   const platform: Platform = {
     preferences,
     secureStorage: () => secure,
@@ -74,8 +86,31 @@ export function createLocalPlatform() {
     statusBar,
     analytics,
     consent,
+    microphone,
+    recorder,
+    audioSession,
   };
-  return { platform, preferences, secure, connectivity, push, appEvents, files, sqlite, deepLinks, share, firebaseCore, orientation, statusBar, analytics, consent, consentLayer };
+  return {
+    platform,
+    preferences,
+    secure,
+    connectivity,
+    push,
+    appEvents,
+    files,
+    sqlite,
+    deepLinks,
+    share,
+    firebaseCore,
+    orientation,
+    statusBar,
+    analytics,
+    consent,
+    consentLayer,
+    microphone,
+    recorder,
+    audioSession,
+  };
 }
 
 export type LocalPlatform = ReturnType<typeof createLocalPlatform>;
