@@ -7,6 +7,8 @@ import { DatabaseHelper } from '@/services/database_helper/DatabaseHelper';
 import type { StoredMessage } from '@/services/database_helper/writes';
 import { StorySaved } from '@/services/data_collector/events';
 import type { ViewContext } from '@/ui/viewContext';
+import { showAudioPage } from './AudioPage';
+import { showGifsPage } from './GifsPage';
 
 /** What the save needs: the server's form and uploads, or the local store offline. */
 export interface WriteStorySaveServices {
@@ -64,9 +66,8 @@ export function appWriteStoryServices(): WriteStoryServices {
     pickImage: () => Promise.resolve(undefined),
     storageFolder: () => dc.files.storageFolder,
     writeFile: (path, bytes) => dc.files.writeBytes(path, bytes),
-    // The voice recorder and the GIF picker fill these in.
-    recordAudio: () => Promise.resolve(undefined),
-    pickGif: () => Promise.resolve(undefined),
+    recordAudio: (context) => showAudioPage(context),
+    pickGif: (context) => showGifsPage(context),
   };
 }
 
