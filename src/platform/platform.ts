@@ -12,10 +12,15 @@ import { LocalFirebaseCore, type FirebaseCore } from './firebase_core/firebase_c
 import { LocalOrientationLock, type OrientationLock } from './orientation/orientation';
 import { LocalStatusBar, type StatusBar } from './status_bar/status_bar';
 import { RecordingAnalytics, type AnalyticsSink } from './analytics/analytics';
+import { StandInLocalNotifications, type LocalNotifications } from './local_notifications/local_notifications';
+import { LocalImages, type Images } from './images/images';
+import { BuiltAppInfo, type AppInfo } from './app_info/app_info';
+import { LocalStoreReview, type StoreReview } from './store_review/store_review';
 import { ScriptedConsentLayer, StandInConsentService, type ConsentService } from './consent/consent';
 import { ScriptedMicrophone, type Microphone } from './microphone/microphone';
 import { FakeRecorder, type AudioRecorder } from './recorder/recorder';
 import { RecordingAudioSession, type AudioSession } from './audio_session/audio_session';
+import { LocalLauncher, type Launcher } from './launcher/launcher';
 
 /**
  * The platform facilities the services use. The browser build installs the
@@ -49,6 +54,14 @@ export interface Platform {
   recorder: AudioRecorder;
   /** The native audio-focus configuration. */
   audioSession: AudioSession;
+  /** Web pages and e-mail addresses opened outside the app. */
+  launcher: Launcher;
+  /** Local notifications (the reading reminders). */
+  localNotifications: LocalNotifications;
+  /** The gallery picker and the image codec. */
+  images: Images;
+  appInfo: AppInfo;
+  storeReview: StoreReview;
 }
 
 /** Stand-ins with their inspectable state, for tests and for running without a device. */
@@ -71,6 +84,12 @@ export function createLocalPlatform() {
   const microphone = new ScriptedMicrophone();
   const recorder = new FakeRecorder(files);
   const audioSession = new RecordingAudioSession();
+  const launcher = new LocalLauncher();
+  // Kept apart from the preferences: what the system holds outlives the app's own storage.
+  const localNotifications = new StandInLocalNotifications(new MemoryKeyValueBackend());
+  const images = new LocalImages();
+  const appInfo = new BuiltAppInfo();
+  const storeReview = new LocalStoreReview();
   const platform: Platform = {
     preferences,
     secureStorage: () => secure,
@@ -89,6 +108,11 @@ export function createLocalPlatform() {
     microphone,
     recorder,
     audioSession,
+    launcher,
+    localNotifications,
+    images,
+    appInfo,
+    storeReview,
   };
   return {
     platform,
@@ -110,6 +134,11 @@ export function createLocalPlatform() {
     microphone,
     recorder,
     audioSession,
+    images,
+    appInfo,
+    storeReview,
+    localNotifications,
+    launcher,
   };
 }
 
