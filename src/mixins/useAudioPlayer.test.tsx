@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { renderInApp } from '@/test/ui';
 import { createFakeAudioPlayers, installAudioPlayers } from '@/platform/audio';
 import { installLocalFileReader } from '@/components/messageFiles';
 import { Message } from '@/components/Message';
@@ -31,7 +32,7 @@ function Probe() {
 describe('audio hook', () => {
   it('releases the player and subscription of a late tap on the bubble when it unmounts', () => {
     const message = new MessageClass({ direction: 'in', author: 'Eva', text: '' });
-    const { rerender, unmount } = render(<Message message={message} />);
+    const { rerender, unmount } = renderInApp(<Message message={message} />);
     message.audio = 'late.wav';
     message.dirAudio = 'a2';
     rerender(<Message message={message} />);
