@@ -20,6 +20,7 @@ import { ScriptedConsentLayer, StandInConsentService, type ConsentService } from
 import { ScriptedMicrophone, type Microphone } from './microphone/microphone';
 import { FakeRecorder, type AudioRecorder } from './recorder/recorder';
 import { RecordingAudioSession, type AudioSession } from './audio_session/audio_session';
+import { LocalTracking, type Tracking } from './tracking/tracking';
 import { LocalLauncher, type Launcher } from './launcher/launcher';
 
 /**
@@ -54,6 +55,8 @@ export interface Platform {
   recorder: AudioRecorder;
   /** The native audio-focus configuration. */
   audioSession: AudioSession;
+  /** The platform kind and the tracking-authorisation prompt. */
+  tracking: Tracking;
   /** Web pages and e-mail addresses opened outside the app. */
   launcher: Launcher;
   /** Local notifications (the reading reminders). */
@@ -84,6 +87,7 @@ export function createLocalPlatform() {
   const microphone = new ScriptedMicrophone();
   const recorder = new FakeRecorder(files);
   const audioSession = new RecordingAudioSession();
+  const tracking = new LocalTracking();
   const launcher = new LocalLauncher();
   // Kept apart from the preferences: what the system holds outlives the app's own storage.
   const localNotifications = new StandInLocalNotifications(new MemoryKeyValueBackend());
@@ -108,6 +112,7 @@ export function createLocalPlatform() {
     microphone,
     recorder,
     audioSession,
+    tracking,
     launcher,
     localNotifications,
     images,
@@ -139,6 +144,7 @@ export function createLocalPlatform() {
     storeReview,
     localNotifications,
     launcher,
+    tracking,
   };
 }
 

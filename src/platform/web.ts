@@ -19,11 +19,13 @@ import { domConsentPresenter } from './consent/ConsentLayer';
 import { WebMicrophone } from './microphone/microphone';
 import { WebRecorder } from './recorder/recorder';
 import { RecordingAudioSession } from './audio_session/audio_session';
+import { CapacitorTracking } from './tracking/capacitor';
 import { CapacitorLauncher } from './launcher/launcher';
 import { WebImages } from './images/web';
 import { BuiltAppInfo } from './app_info/app_info';
 import { LocalStoreReview, StoreListingReview, storeReviewAddress, type StoreReview } from './store_review/store_review';
 import { Capacitor } from '@capacitor/core';
+import { AppLauncher } from '@capacitor/app-launcher';
 import capacitorConfig from '../../capacitor.config';
 import { assetUrl } from '@/ui/assets';
 import { settings } from '@/settings';
@@ -64,6 +66,7 @@ export function createWebPlatform(): Platform {
     recorder: new WebRecorder(files),
     // The audio session is native only: the browser records what it is given.
     audioSession: new RecordingAudioSession(),
+    tracking: new CapacitorTracking(),
     launcher: new CapacitorLauncher(),
     localNotifications,
     images: new WebImages(),
@@ -77,7 +80,8 @@ function storeReview(): StoreReview {
   if (!Capacitor.isNativePlatform()) return new LocalStoreReview();
   const kind = Capacitor.getPlatform() === 'ios' ? 'ios' : 'android';
   const address = () => storeReviewAddress(kind, { packageId: capacitorConfig.appId, appStoreId: settings().iosAppStoreId });
-  return new StoreListingReview(address, (target) => Promise.resolve(window.open(target, '_system')));
+  // Store addresses have their own schemes, which the system opens (the launcher takes only web and mail).
+  return new StoreListingReview(address, (target) => AppLauncher.openUrl({ url: target }));
 }
 
 /**
