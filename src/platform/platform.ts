@@ -12,6 +12,7 @@ import { LocalFirebaseCore, type FirebaseCore } from './firebase_core/firebase_c
 import { LocalOrientationLock, type OrientationLock } from './orientation/orientation';
 import { LocalStatusBar, type StatusBar } from './status_bar/status_bar';
 import { RecordingAnalytics, type AnalyticsSink } from './analytics/analytics';
+import { StandInLocalNotifications, type LocalNotifications } from './local_notifications/local_notifications';
 import { LocalImages, type Images } from './images/images';
 import { BuiltAppInfo, type AppInfo } from './app_info/app_info';
 import { LocalStoreReview, type StoreReview } from './store_review/store_review';
@@ -43,6 +44,8 @@ export interface Platform {
   /** Firebase Analytics of the default app. */
   analytics: AnalyticsSink;
   consent: ConsentService;
+  /** Local notifications (the reading reminders). */
+  localNotifications: LocalNotifications;
   /** The gallery picker and the image codec. */
   images: Images;
   appInfo: AppInfo;
@@ -66,6 +69,8 @@ export function createLocalPlatform() {
   const analytics = new RecordingAnalytics();
   const consentLayer = new ScriptedConsentLayer();
   const consent = new StandInConsentService(preferences, consentLayer.present);
+  // Kept apart from the preferences: what the system holds outlives the app's own storage.
+  const localNotifications = new StandInLocalNotifications(new MemoryKeyValueBackend());
   const images = new LocalImages();
   const appInfo = new BuiltAppInfo();
   const storeReview = new LocalStoreReview();
@@ -84,6 +89,7 @@ export function createLocalPlatform() {
     statusBar,
     analytics,
     consent,
+    localNotifications,
     images,
     appInfo,
     storeReview,
@@ -108,6 +114,7 @@ export function createLocalPlatform() {
     images,
     appInfo,
     storeReview,
+    localNotifications,
   };
 }
 

@@ -3,6 +3,8 @@ import { CapacitorKeyValueBackend } from './preferences/capacitor';
 import { PreferencesSecureStorage } from './secure_storage/secure_storage';
 import { CapacitorConnectivity } from './connectivity/capacitor';
 import { LocalPushMessaging } from './push/push';
+import { StandInLocalNotifications, type LocalNotifications } from './local_notifications/local_notifications';
+import { lazyNativeLocalNotifications } from './local_notifications/native';
 import { RecordingAppEvents } from './app_events/app_events';
 import { IndexedDbFiles } from './files/indexeddb';
 import { createWebSqlDriver } from './sqlite/web';
@@ -34,12 +36,16 @@ export function createWebPlatform(): Platform {
   const analytics = new RecordingAnalytics();
   const preferences = new CapacitorKeyValueBackend();
   const files = new IndexedDbFiles();
-  exposeSinks(analytics, appEvents);
+  const push = new LocalPushMessaging();
+  const localNotifications: LocalNotifications = Capacitor.isNativePlatform()
+    ? lazyNativeLocalNotifications()
+    : new StandInLocalNotifications(preferences);
+  exposeSinks({ analytics, appEvents, push, localNotifications });
   return {
     preferences,
     secureStorage: (store) => new PreferencesSecureStorage(store),
     connectivity: new CapacitorConnectivity(),
-    push: new LocalPushMessaging(),
+    push,
     appEvents: () => appEvents,
     files,
     sqlite: createWebSqlDriver(files),
@@ -50,6 +56,7 @@ export function createWebPlatform(): Platform {
     statusBar: new CapacitorStatusBarStyle(),
     analytics,
     consent: new StandInConsentService(preferences, domConsentPresenter(assetUrl, () => settings().makerWebAddress)),
+    localNotifications,
     images: new WebImages(),
     appInfo: new BuiltAppInfo(),
     storeReview: storeReview(),
@@ -65,12 +72,13 @@ function storeReview(): StoreReview {
 }
 
 /**
- * Development builds and automated browsers can read what the sinks
- * received from the console: `yarnixSinks.analytics.records`,
- * `yarnixSinks.appEvents.calls`.
+ * Development builds and automated browsers can read what the sinks and
+ * stand-ins received from the console: `yarnixSinks.analytics.records`,
+ * `yarnixSinks.appEvents.calls`, `yarnixSinks.push.topics`,
+ * `await yarnixSinks.localNotifications.pending()`.
  */
-function exposeSinks(analytics: RecordingAnalytics, appEvents: RecordingAppEvents): void {
+function exposeSinks(sinks: Record<string, unknown>): void {
   const automated = typeof navigator !== 'undefined' && navigator.webdriver === true;
   if (!import.meta.env.DEV && !automated) return;
-  (globalThis as { yarnixSinks?: unknown }).yarnixSinks = { analytics, appEvents };
+  (globalThis as { yarnixSinks?: unknown }).yarnixSinks = sinks;
 }
