@@ -78,24 +78,25 @@ describe('bookmarks paging', () => {
     expect([b.calls.getFollowedStories.mock.calls.length, b.calls.getLikedStories.mock.calls.length]).toEqual([0, 0]);
   });
 
-  it('a failed later page clears the flag silently; a failed first page is failed until its retry loads it', async () => {
+  it('a failed later page clears the flag; a retry of a first page waits for other requests', async () => {
     const b = bookmarks();
     b.state.start();
     b.followed.answer(null);
+    await settle();
+    // The liked start-up load still runs: a retry asks nothing yet.
+    await b.state.loadFirst('followed');
+    expect(b.calls.getFollowedStories).toHaveBeenCalledTimes(1);
     b.liked.answer(stories(10));
     await settle();
-    expect(b.state.failed).toEqual({ followed: true, liked: false });
     b.state.scrolled('liked', END, 250);
     b.liked.answer(null);
     await settle();
     expect(b.state.isLoadingMore).toBe(false);
-    expect(b.state.failed.liked).toBe(false);
-    b.state.retry('followed');
-    expect(b.state.failed.followed).toBe(false);
-    b.followed.answer(stories(10));
-    await settle();
+    const retry = b.state.loadFirst('followed');
     expect(b.calls.getFollowedStories).toHaveBeenCalledTimes(2);
-    expect(b.state.failed.followed).toBe(false);
+    b.followed.answer(stories(10));
+    await retry;
+    expect(b.state.isLoadingMore).toBe(false);
   });
 
   it('a thrown request still clears the flag', async () => {

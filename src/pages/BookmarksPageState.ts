@@ -29,16 +29,14 @@ export function nearEnd({ scrollTop, scrollHeight, clientHeight }: ScrollMetrics
 /**
  * One request at a time for the two lists together: `isLoadingMore` is on
  * while any runs, the two start-up loads included, and is cleared however a
- * request ends. A first page that failed leaves its list `failed` until a
- * retry. A page that lands with stories while its list is shown and already
- * near its end (a short page) asks for the next one under the same rule.
- * Offline, the followed list came whole from the store and never pages.
+ * request ends. A page that lands with stories while its list is shown and
+ * already near its end (a short page) asks for the next one under the same
+ * rule. Offline, the followed list came whole from the store and never pages.
  */
 export class BookmarksPageState {
   private running = 0;
   private closed = false;
-  private readonly loaded: Record<PagedList, boolean> = { followed: false, liked: false };
-  readonly failed: Record<PagedList, boolean> = { followed: false, liked: false };
+  private readonly begun: Record<PagedList, boolean> = { followed: false, liked: false };
 
   constructor(
     private readonly calls: BookmarksCalls,
@@ -55,8 +53,23 @@ export class BookmarksPageState {
 
   /** Both lists' first pages (or whatever page is next). */
   start(): void {
-    void this.load('followed');
-    void this.load('liked');
+    void this.loadFirst('followed');
+    void this.loadFirst('liked');
+  }
+
+  /**
+   * A list's first page: at the start it always runs (both start together);
+   * asked again (a retry after it failed) it asks nothing while another request runs.
+   */
+  loadFirst(list: PagedList): Promise<void> {
+    if (this.begun[list] && this.running > 0) return Promise.resolve();
+    this.begun[list] = true;
+    return this.load(list);
+  }
+
+  /** The page shows (again): its answers reach it. */
+  open(): void {
+    this.closed = false;
   }
 
   close(): void {
@@ -66,7 +79,6 @@ export class BookmarksPageState {
   /** Offline mode changed: the followed list again from its first page (online) or whole (offline). */
   offlineChanged(): Promise<void> {
     this.calls.resetFollowedPage();
-    this.loaded.followed = false;
     return this.load('followed');
   }
 
@@ -75,12 +87,6 @@ export class BookmarksPageState {
     if (!nearEnd(metrics, margin)) return;
     console.log('>>> reached the bottom');
     this.next(list);
-  }
-
-  /** The retry of a list whose first page failed. */
-  retry(list: PagedList): void {
-    if (this.running > 0) return;
-    void this.load(list);
   }
 
   private next(list: PagedList): void {
@@ -95,7 +101,6 @@ export class BookmarksPageState {
 
   private async load(list: PagedList): Promise<void> {
     this.running += 1;
-    this.failed[list] = false;
     this.changed();
     let page: StoryClass[] | null = null;
     try {
@@ -106,8 +111,6 @@ export class BookmarksPageState {
       this.running -= 1;
     }
     if (this.closed) return;
-    if (page === null && !this.loaded[list]) this.failed[list] = true;
-    if (page !== null) this.loaded[list] = true;
     this.changed();
     if (page === null || page.length === 0) return;
     await this.drawn();
