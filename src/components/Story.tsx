@@ -124,7 +124,7 @@ export function Story(props: StoryProps) {
           </div>
         )}
         {badges.completed && (
-          <img data-testid="completed-mark" src={assetUrl('assets/icon/completed.png')} alt="Dočteno" style={{ position: 'absolute', right: sizes.font8, bottom: sizes.font8, width: sizes.font30 }} />
+          <img data-testid="completed-mark" src={assetUrl('assets/icon/completed.png')} alt={view.l10n.translate('story_completed')} style={{ position: 'absolute', right: sizes.font8, bottom: sizes.font8, width: sizes.font30 }} />
         )}
         <div style={{ position: 'absolute', top: sizes.font8, right: sizes.font8, display: 'flex', alignItems: 'center' }}>
           <span data-testid="story-likes" style={{ fontFamily, fontSize: sizes.font12, fontWeight: 700, color: cssColor(withOpacity(colorWhite, 0.75)), ...shadowed }}>
@@ -139,7 +139,7 @@ export function Story(props: StoryProps) {
       </div>
       {lines.map((line) => (
         <div key={line.kind} data-line={line.kind} style={{ ...(line.kind === 'author' ? text_styles.styleStoryAuthor : teal), marginTop: sizes.font4 }}>
-          {line.text}
+          {line.kind === 'readCount' ? view.l10n.translateWith('read_count_%', line.text) : line.text}
         </div>
       ))}
     </div>

@@ -2,6 +2,7 @@ import { createContext, useContext, useMemo } from 'react';
 import type { MessageClass } from '@/classes/MessageClass';
 import type { StoryClass } from '@/classes/StoryClass';
 import type { FileSource } from '@/platform/files/blobs';
+import type { FilesStore } from '@/platform/files/files';
 import { DataCollector } from '@/services/data_collector/DataCollector';
 import { DatabaseHelper } from '@/services/database_helper/DatabaseHelper';
 import type { StoredMessage } from '@/services/database_helper/writes';
@@ -31,9 +32,8 @@ export interface WriteStoryServices extends WriteStorySaveServices {
   storySaved(): void;
   /** One picture from the gallery; none when cancelled. */
   pickImage(): Promise<FileSource | undefined>;
-  /** The app's files, where offline media are copied. */
-  storageFolder(): string;
-  writeFile(path: string, bytes: Uint8Array): Promise<void>;
+  /** The app's files, where media attached offline are copied. */
+  files(): FilesStore;
   /** The voice recorder (an overlay in `context`): the recorded file, none when closed without one. */
   recordAudio(context: ViewContext): Promise<FileSource | undefined>;
   /** The GIF picker (an overlay in `context`): the chosen GIF's address, none when closed without one. */
@@ -62,8 +62,7 @@ export function appWriteStoryServices(): WriteStoryServices {
     createImageMessages: (messages, id) => dc.createImageMessages(messages, id),
     updateMessages: (messages, id) => db.updateMessages(messages, id),
     pickImage: () => Promise.resolve(undefined),
-    storageFolder: () => dc.files.storageFolder,
-    writeFile: (path, bytes) => dc.files.writeBytes(path, bytes),
+    files: () => dc.files,
     // The voice recorder and the GIF picker fill these in.
     recordAudio: () => Promise.resolve(undefined),
     pickGif: () => Promise.resolve(undefined),

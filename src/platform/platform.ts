@@ -17,6 +17,7 @@ import { LocalImages, type Images } from './images/images';
 import { BuiltAppInfo, type AppInfo } from './app_info/app_info';
 import { LocalStoreReview, type StoreReview } from './store_review/store_review';
 import { ScriptedConsentLayer, StandInConsentService, type ConsentService } from './consent/consent';
+import { LocalLauncher, type Launcher } from './launcher/launcher';
 
 /**
  * The platform facilities the services use. The browser build installs the
@@ -44,6 +45,8 @@ export interface Platform {
   /** Firebase Analytics of the default app. */
   analytics: AnalyticsSink;
   consent: ConsentService;
+  /** Web pages and e-mail addresses opened outside the app. */
+  launcher: Launcher;
   /** Local notifications (the reading reminders). */
   localNotifications: LocalNotifications;
   /** The gallery picker and the image codec. */
@@ -69,6 +72,7 @@ export function createLocalPlatform() {
   const analytics = new RecordingAnalytics();
   const consentLayer = new ScriptedConsentLayer();
   const consent = new StandInConsentService(preferences, consentLayer.present);
+  const launcher = new LocalLauncher();
   // Kept apart from the preferences: what the system holds outlives the app's own storage.
   const localNotifications = new StandInLocalNotifications(new MemoryKeyValueBackend());
   const images = new LocalImages();
@@ -89,6 +93,7 @@ export function createLocalPlatform() {
     statusBar,
     analytics,
     consent,
+    launcher,
     localNotifications,
     images,
     appInfo,
@@ -115,6 +120,7 @@ export function createLocalPlatform() {
     appInfo,
     storeReview,
     localNotifications,
+    launcher,
   };
 }
 
