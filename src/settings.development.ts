@@ -12,4 +12,5 @@ export const developmentSettings = {
   consentSettingsId: 'dEvYarn1x',
   makerWebAddress: 'https://example.com/yarnix/',
   supportEmail: 'podpora@example.com',
+  iosAppStoreId: '1000000000',
 };

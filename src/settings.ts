@@ -11,6 +11,8 @@ export interface Settings {
   consentSettingsId: string;
   makerWebAddress: string;
   supportEmail: string;
+  /** The app's id in Apple's App Store (the review page's address). */
+  iosAppStoreId: string;
 }
 
 type Env = Record<string, string | boolean | undefined>;
@@ -59,6 +61,7 @@ function fromEnvironment(): Settings {
     consentSettingsId: text(env, 'VITE_CONSENT_SETTINGS_ID') ?? developmentSettings.consentSettingsId,
     makerWebAddress: text(env, 'VITE_MAKER_WEB_ADDRESS') ?? developmentSettings.makerWebAddress,
     supportEmail: text(env, 'VITE_SUPPORT_EMAIL') ?? developmentSettings.supportEmail,
+    iosAppStoreId: text(env, 'VITE_IOS_APP_STORE_ID') ?? developmentSettings.iosAppStoreId,
   };
 }
 

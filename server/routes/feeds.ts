@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../app';
 import { tokenUserId } from '../auth';
 import type { Json } from '../store';
+import { publicUser } from './users';
 
 const CATEGORY_PAGE_SIZE = 10;
 
@@ -10,11 +11,15 @@ export function publishedStories(ctx: ServerContext): Json[] {
   return ctx.store.stories.filter((s) => s.state === 'published');
 }
 
-/** A story as one viewer sees it: "liked_users" holds only the viewer's own like. */
-export function publicStory(story: Json, viewerId: number | null): Json {
+/**
+ * A story as one viewer sees it: "liked_users" holds only the viewer's own like, and
+ * its "user" carries the author's follower count and whether the viewer follows them.
+ */
+export function publicStory(story: Json, viewerId: number | null, ctx: ServerContext): Json {
   const likes = Array.isArray(story.liked_users) ? (story.liked_users as unknown[]) : [];
   const own = viewerId === null ? [] : likes.filter((like) => Number((like as Json | null)?.user_id) === viewerId);
-  return { ...story, liked_users: own };
+  const user = typeof story.user === 'object' && story.user !== null ? publicUser(ctx, story.user as Json, viewerId) : story.user;
+  return { ...story, user, liked_users: own };
 }
 
 function count(value: unknown): number {
@@ -66,7 +71,7 @@ export function feedRoutes(app: FastifyInstance, ctx: ServerContext): void {
   /** The stories as the caller sees them; the token is optional here. */
   async function shown(request: FastifyRequest, stories: Json[]): Promise<Json[]> {
     const viewerId = await tokenUserId(request, ctx.signingKey);
-    return stories.map((s) => publicStory(s, viewerId));
+    return stories.map((s) => publicStory(s, viewerId, ctx));
   }
 
   app.get('/api/stories/top10/', async (request) => {

@@ -40,7 +40,7 @@ export function readingRoutes(app: FastifyInstance, ctx: ServerContext): void {
       if (!Array.isArray(list)) continue;
       for (const id of list) if (isId(id)) ids.add(Number(id));
     }
-    return { stories: publishedStories(ctx).filter((s) => ids.has(Number(s.id))).map((s) => publicStory(s, userId)) };
+    return { stories: publishedStories(ctx).filter((s) => ids.has(Number(s.id))).map((s) => publicStory(s, userId, ctx)) };
   });
 
   app.post('/api/users/sync', async (request, reply) => {

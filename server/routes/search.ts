@@ -39,36 +39,44 @@ function origin(request: FastifyRequest): string {
   return `${request.protocol}://${request.host}`;
 }
 
+/** The "search" text of a query: absent is empty; repeated or not text is null. */
+function searchText(query: { search?: unknown }): string | null {
+  const value = query.search ?? '';
+  return typeof value === 'string' ? lower(value) : null;
+}
+
 /** Searches, own stories, one story, GIFs. The searches and the story view are open. */
 export function searchRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  app.get<{ Querystring: { search?: string } }>('/api/stories/search/', async (request) => {
+  app.get<{ Querystring: { search?: unknown } }>('/api/stories/search/', async (request, reply) => {
     const viewerId = await tokenUserId(request, ctx.signingKey);
-    const q = lower(request.query.search ?? '');
+    const q = searchText(request.query);
+    if (q === null) return reply.code(400).send({ error: 'bad search' });
     if (q === '') return { stories: [], users: [] };
     const stories = publishedStories(ctx).filter((s) => contains(s.name, q) || contains(s.text, q));
     const users = ctx.store.users.filter((u) => contains(names(u).first_name, q) || contains(names(u).last_name, q));
     return {
-      stories: stories.map((s) => publicStory(s, viewerId)),
+      stories: stories.map((s) => publicStory(s, viewerId, ctx)),
       users: users.map((u) => publicUser(ctx, u, viewerId)),
     };
   });
 
-  app.get<{ Querystring: { search?: string; page?: string } }>('/api/stories/searchTags/', async (request, reply) => {
+  app.get<{ Querystring: { search?: unknown; page?: string } }>('/api/stories/searchTags/', async (request, reply) => {
     const viewerId = await tokenUserId(request, ctx.signingKey);
     const page = pageNumber(request.query.page);
+    const q = searchText(request.query);
     if (page === null) return reply.code(400).send({ error: 'bad page' });
-    const q = lower(request.query.search ?? '');
+    if (q === null) return reply.code(400).send({ error: 'bad search' });
     const matches = publishedStories(ctx).filter(
       (s) => Array.isArray(s.tags) && (s.tags as Json[]).some((tag) => contains(tag?.value, q)),
     );
     const start = (page - 1) * TAG_PAGE_SIZE;
-    return { stories: matches.slice(start, start + TAG_PAGE_SIZE).map((s) => publicStory(s, viewerId)) };
+    return { stories: matches.slice(start, start + TAG_PAGE_SIZE).map((s) => publicStory(s, viewerId, ctx)) };
   });
 
   app.get('/api/stories/mine/', async (request, reply) => {
     const userId = await requireUser(request, reply, ctx.signingKey);
     if (userId === null) return reply;
-    return { stories: ctx.store.stories.filter((s) => Number(s.user_id) === userId).map((s) => publicStory(s, userId)) };
+    return { stories: ctx.store.stories.filter((s) => Number(s.user_id) === userId).map((s) => publicStory(s, userId, ctx)) };
   });
 
   app.get<{ Params: { id: string } }>('/api/stories/view/:id', async (request, reply) => {
@@ -78,7 +86,7 @@ export function searchRoutes(app: FastifyInstance, ctx: ServerContext): void {
     if (!story || (story.state !== 'published' && Number(story.user_id) !== viewerId)) {
       return reply.code(404).send({ error: 'not found' });
     }
-    return { story: [publicStory(story, viewerId)] };
+    return { story: [publicStory(story, viewerId, ctx)] };
   });
 
   app.post('/api/gifs/search', (request) => {

@@ -15,8 +15,8 @@ export function pageNumber(value: unknown): number | null {
 }
 
 /** One page of a list with its "paging", or the whole list without a page. */
-function paged(stories: Json[], viewerId: number, page: number | undefined): Json {
-  const shown = (list: Json[]) => list.map((s) => publicStory(s, viewerId));
+function paged(ctx: ServerContext, stories: Json[], viewerId: number, page: number | undefined): Json {
+  const shown = (list: Json[]) => list.map((s) => publicStory(s, viewerId, ctx));
   if (page === undefined) return { stories: shown(stories) };
   const start = (page - 1) * PAGE_SIZE;
   return { stories: shown(stories.slice(start, start + PAGE_SIZE)), paging: { page, nextPage: stories.length > start + PAGE_SIZE } };
@@ -68,7 +68,7 @@ export function socialRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const page = request.query.page === undefined ? undefined : pageNumber(request.query.page);
     if (page === null) return reply.code(400).send({ error: 'bad page' });
     const authors = new Set(store.followedAuthorIds(userId));
-    return paged(newestFirst(publishedStories(ctx).filter((s) => authors.has(Number(s.user_id)))), userId, page);
+    return paged(ctx, newestFirst(publishedStories(ctx).filter((s) => authors.has(Number(s.user_id)))), userId, page);
   });
 
   for (const [path, like] of [
@@ -95,6 +95,6 @@ export function socialRoutes(app: FastifyInstance, ctx: ServerContext): void {
     if (userId === null) return reply;
     const page = pageNumber(request.query.page);
     if (page === null) return reply.code(400).send({ error: 'bad page' });
-    return paged(publishedStories(ctx).filter((s) => likedBy(s, userId)), userId, page);
+    return paged(ctx, publishedStories(ctx).filter((s) => likedBy(s, userId)), userId, page);
   });
 }

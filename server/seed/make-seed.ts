@@ -12,6 +12,7 @@ import { romance } from './source/romance';
 import { mystery } from './source/mystery';
 import { everyday } from './source/everyday';
 import { contest } from './source/contest';
+import { newcomers } from './source/newcomers';
 
 const here = dirname(fileURLToPath(import.meta.url));
 
@@ -19,7 +20,7 @@ function read(name: string): Json[] {
   return JSON.parse(readFileSync(join(here, `${name}.json`), 'utf8')) as Json[];
 }
 
-export const storySources = [...romance, ...mystery, ...everyday, ...contest];
+export const storySources = [...romance, ...mystery, ...everyday, ...contest, ...newcomers];
 
 /** stories.json as text: one story per block, one message per line. */
 export function storiesJsonText(): string {

@@ -1,5 +1,5 @@
 import { isLocalFile } from '@/platform/platform';
-import type { FileHandle } from '@/platform/files/files';
+import type { FileSource } from '@/platform/files/blobs';
 import { uploadsBase } from '@/settings';
 import { colorYellow } from '@/ui/variables/colors';
 import { bubbleColors, messageFallback } from '@/ui/variables/bubbleColors';
@@ -35,8 +35,9 @@ export class MessageClass {
   dirAudio?: string;
   isLocalImage = false;
   isLocalAudio = false;
-  localImage?: FileHandle;
-  localAudio?: FileHandle;
+  /** A picture or recording attached in the composer: a picked file, or a file of the app's storage. */
+  localImage?: FileSource;
+  localAudio?: FileSource;
 
   constructor(fields: RecordInit<MessageClass> = {}) {
     Object.assign(this, fields);

@@ -91,6 +91,11 @@ export class UserClass {
     return `${settings().facebookGraphBase}${this.facebookId}/picture?type=large`;
   }
 
+  /** A new record with these fields changed: a changed user is published as a new object. */
+  copyWith(changes: RecordInit<UserClass> = {}): UserClass {
+    return new UserClass({ ...this, ...changes });
+  }
+
   getFollowCountReadable(): string {
     const count = this.followCount ?? 0;
     if (count === 0) return 'žádný sledující';

@@ -6,7 +6,7 @@ import { MessageClass } from '@/classes/MessageClass';
 import type { UserClass } from '@/classes/UserClass';
 import { DataCollector } from '@/services/data_collector/DataCollector';
 import { FirebaseService } from '@/services/firebase_service/FirebaseService';
-import { Message } from '@/components/Message';
+import { BubbleList } from '@/components/BubbleList';
 import { ProgressBar } from '@/components/ProgressBar';
 import { TapButton } from '@/components/TapButton';
 import { openBottomActionSheet } from '@/components/modals/bottom_sheet_with_actions';
@@ -119,7 +119,7 @@ function Reading({ story, startPosition, openAtEnd }: Loaded) {
   const context = useViewContext();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const list = useRef<HTMLDivElement>(null);
-  const inserted = useRef(new Set<number>());
+  const newest = useRef(-1);
   const [controller, setController] = useState<Controller | null>(null);
 
   const view = useMemo<ReadingView>(
@@ -130,8 +130,12 @@ function Reading({ story, startPosition, openAtEnd }: Loaded) {
       unit,
       animateTo: (offset) => list.current?.scrollTo({ top: offset, behavior: 'smooth' }),
       jumpTo: (offset) => list.current?.scrollTo({ top: offset }),
-      insertItem: (index) => inserted.current.add(index),
-      removeItem: () => inserted.current.clear(),
+      insertItem: (index) => {
+        newest.current = index;
+      },
+      removeItem: () => {
+        newest.current = -1;
+      },
       openActionSheet: (title, actions) => sheetHandle(context, title, actions),
       showReportDialog: () => showReportStoryDialog(context),
       showCustomReportDialog: () => showCustomReportDialog(context),
@@ -216,18 +220,8 @@ function Reading({ story, startPosition, openAtEnd }: Loaded) {
                 boxSizing: 'border-box',
               }}
             >
-              {shown.map((message, i) =>
-                finished && i >= messageCount ? (
-                  <EndPanelSlot key={`end-${i}`} />
-                ) : (
-                  <div
-                    key={i}
-                    className={inserted.current.has(i) ? 'yx-scale-in' : undefined}
-                    style={{ transformOrigin: message.direction === 'in' ? 'bottom left' : message.direction === 'out' ? 'bottom right' : 'bottom center' }}
-                  >
-                    <Message message={message} longPressEnabled={false} />
-                  </div>
-                ),
+              {page && (
+                <BubbleList key={page.listKey} messages={shown} endFrom={finished ? messageCount : shown.length} newest={newest.current} scroller={list} end={renderEndPanel} />
               )}
             </div>
             {page?.tapPromptVisible && (
@@ -293,6 +287,8 @@ function ModeControls({ page }: { page: Controller }) {
     </div>
   );
 }
+
+const renderEndPanel = () => <EndPanelSlot />;
 
 /** The end of the story: the slot the end panel fills. */
 function EndPanelSlot() {

@@ -268,8 +268,8 @@ export class ReadingPageState<M extends ReadingMessage, S extends ReadingStory<M
     }
     if (!(await this.wait(LIST_ANIMATION_MS)) || !alive()) return;
     this.view.animateTo(this.view.maxScrollExtent(), LIST_ANIMATION_MS, 'linear');
+    // Nothing shown changes here, so the page is not drawn again: one draw per reveal.
     if (this.automaticReading && !this.finished) this.startAutomaticReading();
-    this.view.rebuild();
   }
 
   private finishByTap(): void {

@@ -3,6 +3,8 @@ import { IonLabel, IonRouterOutlet, IonTabBar, IonTabButton, IonTabs } from '@io
 import { Navigate, Route, useLocation } from 'react-router-dom';
 import { TabItem } from '@/classes/enums/TabItem';
 import { PlaceholderLoadingData } from '@/components/placeholders/PlaceholderLoadingData';
+import { useHardwareBackOrder } from '@/mixins/useBackGuard';
+import { useOverlays } from '@/ui/overlays';
 import { tabItems, tabOfPath } from './navigation';
 import { rootRoutes, tabRoutes } from './routes';
 
@@ -41,6 +43,8 @@ function kitRoutes() {
 export default function TabsPage() {
   const { pathname } = useLocation();
   const onRootStack = tabOfPath(pathname) === null;
+  // The hardware back closes an open overlay first, then asks the page on top, then goes back.
+  useHardwareBackOrder(useOverlays());
   return (
     <IonTabs>
       <IonRouterOutlet>

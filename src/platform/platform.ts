@@ -12,6 +12,9 @@ import { LocalFirebaseCore, type FirebaseCore } from './firebase_core/firebase_c
 import { LocalOrientationLock, type OrientationLock } from './orientation/orientation';
 import { LocalStatusBar, type StatusBar } from './status_bar/status_bar';
 import { RecordingAnalytics, type AnalyticsSink } from './analytics/analytics';
+import { LocalImages, type Images } from './images/images';
+import { BuiltAppInfo, type AppInfo } from './app_info/app_info';
+import { LocalStoreReview, type StoreReview } from './store_review/store_review';
 import { ScriptedConsentLayer, StandInConsentService, type ConsentService } from './consent/consent';
 
 /**
@@ -40,6 +43,10 @@ export interface Platform {
   /** Firebase Analytics of the default app. */
   analytics: AnalyticsSink;
   consent: ConsentService;
+  /** The gallery picker and the image codec. */
+  images: Images;
+  appInfo: AppInfo;
+  storeReview: StoreReview;
 }
 
 /** Stand-ins with their inspectable state, for tests and for running without a device. */
@@ -59,6 +66,9 @@ export function createLocalPlatform() {
   const analytics = new RecordingAnalytics();
   const consentLayer = new ScriptedConsentLayer();
   const consent = new StandInConsentService(preferences, consentLayer.present);
+  const images = new LocalImages();
+  const appInfo = new BuiltAppInfo();
+  const storeReview = new LocalStoreReview();
   const platform: Platform = {
     preferences,
     secureStorage: () => secure,
@@ -74,8 +84,31 @@ export function createLocalPlatform() {
     statusBar,
     analytics,
     consent,
+    images,
+    appInfo,
+    storeReview,
   };
-  return { platform, preferences, secure, connectivity, push, appEvents, files, sqlite, deepLinks, share, firebaseCore, orientation, statusBar, analytics, consent, consentLayer };
+  return {
+    platform,
+    preferences,
+    secure,
+    connectivity,
+    push,
+    appEvents,
+    files,
+    sqlite,
+    deepLinks,
+    share,
+    firebaseCore,
+    orientation,
+    statusBar,
+    analytics,
+    consent,
+    consentLayer,
+    images,
+    appInfo,
+    storeReview,
+  };
 }
 
 export type LocalPlatform = ReturnType<typeof createLocalPlatform>;

@@ -14,6 +14,11 @@ import { CapacitorStatusBarStyle } from './status_bar/capacitor';
 import { RecordingAnalytics } from './analytics/analytics';
 import { StandInConsentService } from './consent/consent';
 import { domConsentPresenter } from './consent/ConsentLayer';
+import { WebImages } from './images/web';
+import { BuiltAppInfo } from './app_info/app_info';
+import { LocalStoreReview, StoreListingReview, storeReviewAddress, type StoreReview } from './store_review/store_review';
+import { Capacitor } from '@capacitor/core';
+import capacitorConfig from '../../capacitor.config';
 import { assetUrl } from '@/ui/assets';
 import { settings } from '@/settings';
 
@@ -45,7 +50,18 @@ export function createWebPlatform(): Platform {
     statusBar: new CapacitorStatusBarStyle(),
     analytics,
     consent: new StandInConsentService(preferences, domConsentPresenter(assetUrl, () => settings().makerWebAddress)),
+    images: new WebImages(),
+    appInfo: new BuiltAppInfo(),
+    storeReview: storeReview(),
   };
+}
+
+/** The store listing on a device; the browser has no store, so the stand-in counts the requests. */
+function storeReview(): StoreReview {
+  if (!Capacitor.isNativePlatform()) return new LocalStoreReview();
+  const kind = Capacitor.getPlatform() === 'ios' ? 'ios' : 'android';
+  const address = () => storeReviewAddress(kind, { packageId: capacitorConfig.appId, appStoreId: settings().iosAppStoreId });
+  return new StoreListingReview(address, (target) => Promise.resolve(window.open(target, '_system')));
 }
 
 /**

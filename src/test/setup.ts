@@ -7,6 +7,7 @@ import { DatabaseHelper } from '@/services/database_helper/DatabaseHelper';
 import { resetSizes } from '@/ui/variables/sizes';
 import { resetTextStyles } from '@/ui/variables/text_styles';
 import { resetOverlays } from '@/ui/overlays';
+import { resetBackGuards } from '@/mixins/useBackGuard';
 import { resetTranslationCache } from '@/ui/translation/AppLocalizations';
 
 // Every test starts from fresh singletons.
@@ -19,5 +20,6 @@ afterEach(() => {
   resetSizes();
   resetTextStyles();
   resetOverlays();
+  resetBackGuards();
   resetTranslationCache();
 });

@@ -1,6 +1,7 @@
 import { createContext, useContext, useRef, useSyncExternalStore, type PointerEvent, type ReactNode } from 'react';
 
-export type OverlayKind = 'dialog' | 'sheet' | 'flash';
+/** A page overlay covers the whole screen without a backdrop and is closed only by its handle. */
+export type OverlayKind = 'dialog' | 'sheet' | 'flash' | 'page';
 
 /** What showing a dialog, sheet or flash bar gives back: it closes that one and no other. */
 export interface OverlayHandle {
@@ -12,7 +13,7 @@ export interface OverlayHandle {
 }
 
 export interface OverlayOptions {
-  /** A tap outside (and, for sheets, a downward drag) closes it. */
+  /** A tap outside (and, for sheets, a downward drag) closes it; so does the hardware back. Page overlays ignore it. */
   dismissible?: boolean;
   /** Flash bars: close by themselves after this many milliseconds. */
   durationMs?: number;
@@ -76,6 +77,29 @@ export class OverlayStore {
   subscribe(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  }
+
+  /**
+   * The hardware back, for the overlay on top (flash bars aside): a page
+   * overlay closes, a dismissible dialog or sheet closes as a tap outside
+   * would, a non-dismissible one stays and keeps the back. False when no
+   * overlay is open, so the back goes on to the page.
+   */
+  back(): boolean {
+    const top = [...this.entries].reverse().find((e) => e.kind !== 'flash' && e.handle.isOpen);
+    if (!top) return false;
+    if (top.kind === 'page' || top.options.dismissible !== false) top.handle.close();
+    return true;
+  }
+
+  /** A mark to close, later, what was opened after it (`closeOpenedSince`). */
+  mark(): number {
+    return this.nextId;
+  }
+
+  /** Close the dialogs, sheets and page overlays opened since `mark` (flash bars stay). */
+  closeOpenedSince(mark: number): void {
+    this.entries.filter((e) => e.id >= mark && e.kind !== 'flash').forEach((e) => e.handle.close());
   }
 
   /** Close everything (tests, and a page that replaces the whole app). */
@@ -169,7 +193,7 @@ function FlashFrame({ entry }: { entry: Entry }) {
   );
 }
 
-/** Draws the open overlays: dialogs and sheets over a dimmed page, flash bars at the bottom. */
+/** Draws the open overlays: dialogs and sheets over a dimmed page, page overlays over the whole screen, flash bars at the bottom. */
 export function OverlayHost({ store }: { store?: OverlayStore }) {
   const fallback = useOverlays();
   const overlays = store ?? fallback;
@@ -184,6 +208,10 @@ export function OverlayHost({ store }: { store?: OverlayStore }) {
         <HandleContext.Provider key={entry.id} value={entry.handle}>
           {entry.kind === 'flash' ? (
             <FlashFrame entry={entry} />
+          ) : entry.kind === 'page' ? (
+            <div className="yx-page-overlay" role="presentation">
+              {entry.render()}
+            </div>
           ) : (
             <Backdrop entry={entry} align={entry.kind === 'sheet' ? 'end' : 'center'}>
               {entry.render()}

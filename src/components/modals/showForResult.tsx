@@ -1,22 +1,31 @@
 import type { ReactNode } from 'react';
-import type { OverlayHandle } from '@/ui/overlays';
+import type { OverlayHandle, OverlayKind } from '@/ui/overlays';
 import type { ViewContext } from '@/ui/viewContext';
 
+export interface ShowForResultOptions {
+  /** 'dialog' (the default) closes on a tap outside; 'page' covers the whole screen and closes only by `finish` or the hardware back. */
+  kind?: Extract<OverlayKind, 'dialog' | 'page'>;
+}
+
 /**
- * Show a dialog that closes with a result: `finish` keeps the result and
- * closes it; closing by any other way (a tap outside) resolves with none.
+ * Show a dialog or a page overlay that closes with a result: `finish` keeps
+ * the result and closes it; closing by any other way (a tap outside, the
+ * hardware back, the opener going away) resolves with none.
  */
 export function showForResult<T>(
   context: ViewContext,
   label: string,
   render: (finish: (result: T | undefined) => void) => ReactNode,
+  options: ShowForResultOptions = {},
 ): Promise<T | undefined> {
   let result: T | undefined;
   let handle: OverlayHandle | null = null;
   const finish = (value: T | undefined) => {
+    if (!handle?.isOpen) return;
     result = value;
-    handle?.close();
+    handle.close();
   };
-  handle = context.overlays.show('dialog', () => render(finish), { dismissible: true, label });
+  const kind = options.kind ?? 'dialog';
+  handle = context.overlays.show(kind, () => render(finish), { dismissible: kind === 'dialog', label });
   return handle.closed.then(() => result);
 }

@@ -74,6 +74,8 @@ describe('balance', () => {
     await eventually(() => expect(dc.currentUser.getValue()?.balance).toBe(777));
     expect(local.secure.entries.get('token')).toBe(dc.token);
     expect(published.length).toBeGreaterThan(2);
+    // Each publication is a new object, so views comparing by identity redraw.
+    expect(new Set(published).size).toBe(published.length);
   });
 });
 

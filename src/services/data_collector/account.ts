@@ -40,7 +40,9 @@ export async function getBalance(dc: DataCollector): Promise<number> {
   });
   if (answer === null) return 0;
   renewToken(dc, answer.token, 'getBalance');
-  dc.currentUser.next(dc.currentUser.getValue());
+  // A new object carrying the balance, so views holding the user redraw.
+  const user = dc.currentUser.getValue();
+  if (user) dc.currentUser.next(user.copyWith({ balance: answer.balance }));
   return answer.balance;
 }
 

@@ -26,16 +26,18 @@ const created = (list: { created?: string }[] | undefined) => (list ?? []).map((
 const isNewestFirst = (times: (string | undefined)[]) => times.every((t, i) => i === 0 || String(times[i - 1]) >= String(t));
 
 describe('followed stories', () => {
-  it('replaces with page 1 and appends page 2 to the same list, each page newest first', async () => {
+  it('replaces with page 1 and publishes page 2 as a new list after it, each page newest first', async () => {
     const first = await dc.getFollowedStories();
     const list = dc.followedStories.getValue();
     expect(first).toHaveLength(10);
     expect(isNewestFirst(created(first ?? []))).toBe(true);
     expect(dc.followedHasNext).toBe(true);
     const second = await dc.getFollowedStories();
-    expect(dc.followedStories.getValue()).toBe(list);
-    expect(list).toHaveLength(20);
-    expect(list?.slice(10)).toEqual(second);
+    const both = dc.followedStories.getValue();
+    expect(both).not.toBe(list);
+    expect(list).toHaveLength(10);
+    expect(both?.slice(0, 10)).toEqual(list);
+    expect(both?.slice(10)).toEqual(second);
     expect(isNewestFirst(created(second ?? []))).toBe(true);
     expect(dc.followedPage).toBe(3);
     expect(dc.bookmarksState.getValue()).toBe(1);
@@ -151,6 +153,6 @@ describe('follows and likes', () => {
     expect(dc.followedAuthors.getValue()).toBe(shown);
     api = await restartLocalApi();
     dc.buildDio();
-    expect((await dc.getFollowedAuthors()).map((u) => u.id)).toEqual([2, 3, 5]);
+    expect((await dc.getFollowedAuthors()).map((u) => u.id)).toEqual([2, 3, 4, 5, 6, 7]);
   });
 });

@@ -97,15 +97,10 @@ function readPage(data: unknown): Page {
   return { stories, hasNext };
 }
 
-/** Page 1 replaces the stream's list; a later page is appended to the same list, published again. */
+/** Page 1 replaces the stream's list; a later page publishes a new list of the earlier stories, then the new ones. */
 function publishPage(stream: DataCollector['followedStories'], page: number, stories: StoryClass[]): void {
   const current = stream.getValue();
-  if (page <= 1 || current === undefined) {
-    stream.next(stories);
-  } else {
-    current.push(...stories);
-    stream.next(current);
-  }
+  stream.next(page <= 1 || current === undefined ? stories : [...current, ...stories]);
 }
 
 export function getFollowedStories(dc: DataCollector): Promise<StoryClass[] | null> {

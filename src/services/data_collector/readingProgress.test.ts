@@ -183,18 +183,20 @@ describe('marking and sorting', () => {
 });
 
 describe('rebuilding the bookmark lists', () => {
-  it('publishes the user, the bookmark state twice, then the two lists', async () => {
+  it('publishes a new user object, the bookmark state twice, then the two lists', async () => {
     const dc = await started({ readed: '[5]', finished: '[9]' });
     const seen: string[] = [];
     const user = dc.currentUser.getValue();
-    dc.currentUser.subscribe((u) => u === user && seen.push('user'));
+    dc.currentUser.subscribe((u) => u !== user && u?.id === 1 && seen.push('user'));
     dc.bookmarksState.subscribe((v) => seen.push(`state ${v}`));
     dc.readingStories.subscribe((v) => v && seen.push(`reading ${idsOf(v)?.join()}`));
     dc.finishedStories.subscribe((v) => v && seen.push(`finished ${idsOf(v)?.join()}`));
     seen.length = 0;
     await dc.getReadedStories();
     expect(seen).toEqual(['user', 'state 1', 'state 1', 'reading 5', 'finished 9']);
-    expect(dc.currentUser.getValue()?.totalTaps).toBe(0);
+    expect(dc.currentUser.getValue()).toMatchObject({ totalTaps: 0, readCount: 1, firstName: 'Tereza' });
+    // The earlier object is left as it was.
+    expect(user).toMatchObject({ readCount: 4, totalTaps: undefined });
   });
 
   it.each([

@@ -179,11 +179,14 @@ async function rebuildBookmarks(dc: DataCollector, stories: StoryClass[], taps: 
       inProgress.push(story);
     }
   }
-  if (readed !== null) user.readCount = distinctCount(readed);
   const ordered = readed === null ? [] : sortReadings(inProgress, readed);
-  user.totalTaps = taps !== 0 ? taps : (getTotalTapsNotRemove(dc) ?? 0);
-
-  dc.currentUser.next(user);
+  // A new object, so views holding the user draw the new counters.
+  dc.currentUser.next(
+    user.copyWith({
+      readCount: readed !== null ? distinctCount(readed) : user.readCount,
+      totalTaps: taps !== 0 ? taps : (getTotalTapsNotRemove(dc) ?? 0),
+    }),
+  );
   if (inProgress.length > 0) dc.bookmarksState.next(1);
   if (done.length > 0) dc.bookmarksState.next(1);
   dc.readingStories.next(ordered);

@@ -82,8 +82,8 @@ describe('login', () => {
     expect(local.appEvents.userData).toEqual({ email: 'tereza@example.cz', firstName: 'Tereza', lastName: 'Malá' });
     await eventually(() => expect(dc.preferences?.getString('finished')).toBe('[29]'));
     expect(dc.preferences?.getInt('readed_24')).toBe(12);
-    await eventually(() => expect(dc.getUsersList()).toEqual(['2', '3', '5']));
-    expect([...local.push.topics].sort()).toEqual(['author_2', 'author_3', 'author_5', 'global', 'ios_dev_3']);
+    await eventually(() => expect(dc.getUsersList()).toEqual(['2', '3', '4', '5', '6', '7']));
+    expect([...local.push.topics].sort()).toEqual(['author_2', 'author_3', 'author_4', 'author_5', 'author_6', 'author_7', 'global', 'ios_dev_3']);
     await eventually(() => expect(dc.readingStories.getValue()?.length).toBeGreaterThan(0));
   });
 

@@ -8,8 +8,11 @@ export interface LocalMedia {
 
 export type OnDeviceRule = (message: MessageClass) => LocalMedia;
 
-/** The composer's rule: a file just recorded or picked. */
-export const composerOnDevice: OnDeviceRule = (m) => ({ audio: m.localAudio != null, image: m.localImage != null });
+/** The composer's rule: a file just recorded or picked, or a path inside the app's storage folder. */
+export const composerOnDevice: OnDeviceRule = (m) => ({
+  audio: m.localAudio != null || m.hasLocalFileAudio(),
+  image: m.localImage != null || m.hasLocalFileImage(),
+});
 
 /** The offline uploader's rule: a path inside the app's storage folder. */
 export const offlineOnDevice: OnDeviceRule = (m) => ({ audio: m.hasLocalFileAudio(), image: m.hasLocalFileImage() });

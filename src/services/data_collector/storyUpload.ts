@@ -120,8 +120,9 @@ const imageName = () => _makeImageName();
 const storedPath = (path: string | undefined, local: boolean): FileSource | null => (local && path ? path : null);
 
 const sources = {
-  audio: { kind: 'audio', file: (m) => (m.localAudio as FileSource | undefined) ?? null, fileName: audioName },
-  image: { kind: 'image', file: (m) => (m.localImage as FileSource | undefined) ?? null, fileName: imageName },
+  // The attached file, else a stored path of the app's storage (a medium attached offline).
+  audio: { kind: 'audio', file: (m) => m.localAudio ?? storedPath(m.audio, m.hasLocalFileAudio()), fileName: audioName },
+  image: { kind: 'image', file: (m) => m.localImage ?? storedPath(m.image, m.hasLocalFileImage()), fileName: imageName },
   audioOffline: { kind: 'audio', file: (m) => storedPath(m.audio, m.hasLocalFileAudio()), fileName: audioName },
   imageOffline: { kind: 'image', file: (m) => storedPath(m.image, m.hasLocalFileImage()), fileName: imageName },
 } satisfies Record<string, MediaSource>;

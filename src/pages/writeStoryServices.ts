@@ -1,0 +1,79 @@
+import { createContext, useContext, useMemo } from 'react';
+import type { MessageClass } from '@/classes/MessageClass';
+import type { StoryClass } from '@/classes/StoryClass';
+import type { FileSource } from '@/platform/files/blobs';
+import { DataCollector } from '@/services/data_collector/DataCollector';
+import { DatabaseHelper } from '@/services/database_helper/DatabaseHelper';
+import type { StoredMessage } from '@/services/database_helper/writes';
+import { StorySaved } from '@/services/data_collector/events';
+import type { ViewContext } from '@/ui/viewContext';
+
+/** What the save needs: the server's form and uploads, or the local store offline. */
+export interface WriteStorySaveServices {
+  offline(): boolean;
+  saveStory(form: FormData): Promise<boolean>;
+  /** "success", "fail" or the server's own message. */
+  createAudioMessages(messages: MessageClass[], storyId: number): Promise<string>;
+  createImageMessages(messages: MessageClass[], storyId: number): Promise<string>;
+  updateMessages(messages: readonly StoredMessage[], storyId: number): Promise<boolean>;
+}
+
+/** What the story composer needs from the app. */
+export interface WriteStoryServices extends WriteStorySaveServices {
+  ready: Promise<void>;
+  /** The signed-in user's id, none without one. */
+  currentUserId(): number | undefined;
+  /** A story opened by its address: from the server online, from the local store offline. */
+  loadStory(storyId: number): Promise<StoryClass | null>;
+  /** Reload the user's story lists (when the composer goes away). */
+  getMyStories(): void;
+  /** Announce a saved story on the event bus. */
+  storySaved(): void;
+  /** One picture from the gallery; none when cancelled. */
+  pickImage(): Promise<FileSource | undefined>;
+  /** The app's files, where offline media are copied. */
+  storageFolder(): string;
+  writeFile(path: string, bytes: Uint8Array): Promise<void>;
+  /** The voice recorder (an overlay in `context`): the recorded file, none when closed without one. */
+  recordAudio(context: ViewContext): Promise<FileSource | undefined>;
+  /** The GIF picker (an overlay in `context`): the chosen GIF's address, none when closed without one. */
+  pickGif(context: ViewContext): Promise<string | undefined>;
+}
+
+async function loadStory(dc: DataCollector, db: DatabaseHelper, storyId: number): Promise<StoryClass | null> {
+  if (!dc.offline) return dc.getStoryDetail(storyId);
+  const story = await db.getMyStoryById(storyId);
+  if (story) story.messages = await db.getMessagesById(storyId);
+  return story;
+}
+
+export function appWriteStoryServices(): WriteStoryServices {
+  const dc = DataCollector.instance;
+  const db = DatabaseHelper.instance;
+  return {
+    ready: dc.ready,
+    offline: () => dc.offline,
+    currentUserId: () => dc.currentUser.getValue()?.id,
+    loadStory: (id) => loadStory(dc, db, id),
+    getMyStories: () => void dc.getMyStories(),
+    storySaved: () => dc.fire(new StorySaved()),
+    saveStory: (form) => dc.saveStory(form),
+    createAudioMessages: (messages, id) => dc.createAudioMessages(messages, id),
+    createImageMessages: (messages, id) => dc.createImageMessages(messages, id),
+    updateMessages: (messages, id) => db.updateMessages(messages, id),
+    pickImage: () => Promise.resolve(undefined),
+    storageFolder: () => dc.files.storageFolder,
+    writeFile: (path, bytes) => dc.files.writeBytes(path, bytes),
+    // The voice recorder and the GIF picker fill these in.
+    recordAudio: () => Promise.resolve(undefined),
+    pickGif: () => Promise.resolve(undefined),
+  };
+}
+
+/** Tests hand the composer its own services. */
+export const WriteStoryServicesContext = createContext<WriteStoryServices | null>(null);
+
+export function useWriteStoryServices(): WriteStoryServices {
+  const given = useContext(WriteStoryServicesContext);
+  return useMemo(() => given ?? appWriteStoryServices(), [given]);
+}
