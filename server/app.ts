@@ -16,6 +16,7 @@ import { accountRoutes } from './routes/account';
 import { commentRoutes } from './routes/comments';
 import { moderationRoutes } from './routes/moderation';
 import { storyUploadRoutes } from './routes/storyUpload';
+import { offlineRoutes } from './routes/offline';
 import { installFaults, type Fault, type LoggedRequest } from './faults';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -80,6 +81,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<LocalApi
   commentRoutes(app, ctx);
   moderationRoutes(app, ctx);
   storyUploadRoutes(app, ctx);
+  offlineRoutes(app, ctx);
 
   const distDir = options.distDir ?? join(root, 'dist');
   if (existsSync(distDir)) {
