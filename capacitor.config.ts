@@ -12,6 +12,8 @@ const config: CapacitorConfig = {
   webDir: 'dist',
   plugins: {
     StatusBar: { overlaysWebView: true, style: 'LIGHT' },
+    // Reminders use the "app_icon" drawable; iOS shows them in the foreground with sound and badge.
+    LocalNotifications: { smallIcon: 'app_icon', presentationOptions: ['badge', 'sound', 'banner', 'list'] },
   },
 };
 

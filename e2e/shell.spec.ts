@@ -81,9 +81,10 @@ test.describe('tabs and stacks', () => {
     expect(await result).toBe('none');
   });
 
-  test('/write/1 covers the tab bar with its placeholder', async ({ page }) => {
+  test('/write/1, another author’s story, shows the no-data placeholder and covers the tab bar', async ({ page }) => {
     await page.goto('/write/1');
     await expect(visiblePage(page, 'WriteStoryPage')).toBeVisible();
+    await expect(visiblePage(page, 'WriteStoryPage').getByText('Zatím tu nic není')).toBeVisible();
     await expect(tabBar(page)).toBeHidden();
     const box = await visiblePage(page, 'WriteStoryPage').boundingBox();
     expect(box && box.y + box.height).toBe(812);

@@ -1,5 +1,6 @@
 import { readFileSync, existsSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 export type Json = Record<string, unknown>;
 
@@ -54,18 +55,26 @@ export function resolveSeedTimes<T extends Json>(record: T, now: number): T {
   return out as T;
 }
 
-export function loadSeed(dir: string, now = Date.now()): Seed {
+/** The app's version (package.json), which the seed's version notes describe. */
+export function appVersion(): string {
+  const file = join(dirname(fileURLToPath(import.meta.url)), '..', 'package.json');
+  const { version } = JSON.parse(readFileSync(file, 'utf8')) as { version?: unknown };
+  return typeof version === 'string' ? version : '';
+}
+
+export function loadSeed(dir: string, now = Date.now(), extraStories: Json[] = []): Seed {
   const timed = (name: string): Json[] => readJson<Json[]>(dir, name, []).map((r) => resolveSeedTimes(r, now));
   return {
     users: readJson(dir, 'users', []),
     categories: readJson(dir, 'categories', []),
-    stories: timed('stories'),
+    stories: [...timed('stories'), ...extraStories.map((r) => resolveSeedTimes(r, now))],
     comments: timed('comments'),
     follows: readJson(dir, 'follows', []),
     stats: readJson(dir, 'stats', {}),
     rewards: timed('rewards'),
     popups: readJson(dir, 'popups', []),
-    versions: readJson(dir, 'versions', []),
+    // A note without its version describes the app as built.
+    versions: readJson<Json[]>(dir, 'versions', []).map((v) => ('ver_num' in v ? v : { ...v, ver_num: appVersion() })),
   };
 }
 

@@ -38,7 +38,8 @@ function looksLikePicture(head: Buffer): boolean {
   return jpeg || png;
 }
 
-function addReward(ctx: ServerContext, userId: number, type: string, value: number): void {
+/** A pending reward notice for the user; it goes out with their next rewards request. */
+export function addReward(ctx: ServerContext, userId: number, type: string, value: number): void {
   ctx.store.rewards.push({ id: ctx.store.nextId(ctx.store.rewards), user_id: userId, type, transaction: { value }, created: serverTime() });
 }
 

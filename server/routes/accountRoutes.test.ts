@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { decodeJwt, SignJWT } from 'jose';
 import { startLocalApi, type RunningApi } from '@/test/localApi';
+import { readFileSync } from 'node:fs';
 import type { Json } from '../store';
 
 let api: RunningApi;
@@ -168,5 +169,38 @@ describe('search and story view', () => {
     const gif = await fetch(String(address));
     expect(gif.status).toBe(200);
     expect(new TextDecoder().decode((await gif.arrayBuffer()).slice(0, 3))).toBe('GIF');
+  });
+});
+
+describe('start-up notices', () => {
+  it('describes the built app in its version note and sends pop-ups A then B', async () => {
+    const { version } = JSON.parse(readFileSync('package.json', 'utf8')) as { version: string };
+    const notes = (await call('GET', 'version/get/')).body.versions as Json[];
+    expect(notes).toEqual([expect.objectContaining({ id: 3, ver_num: version, ver_desc: expect.stringContaining('Děkujeme') as unknown })]);
+    const popups = (await call('GET', 'popups')).body.popups as Json[];
+    expect(popups.map((p) => p.id)).toEqual([1, 2]);
+    expect(popups[0]?.title).toBe('Vánoční soutěž je tady!');
+  });
+
+  it('sends the seed user’s two rewards once, and a guest none', async () => {
+    const token = await api.tokenFor({ id: 1 });
+    const notices = (await call('POST', 'users/rewards', { token })).body.rewards_notify as Json[];
+    expect(notices.map((n) => [n.type, (n.transaction as Json).value])).toEqual([
+      ['likes', 25],
+      ['published', 10],
+    ]);
+    expect((await call('POST', 'users/rewards', { token })).body).toEqual({ rewards_notify: [] });
+    expect((await call('POST', 'users/rewards')).body).toEqual({ rewards_notify: [] });
+  });
+
+  it('greets a new account with one registration reward of 60; signing in again adds none', async () => {
+    const body = { type: 'google', oauth_data: { userId: '555000111222333444555', email: 'nova.ucet@example.cz' } };
+    const first = await call('POST', 'users/login', { body });
+    const again = await call('POST', 'users/login', { body });
+    const notices = (await call('POST', 'users/rewards', { token: String(first.body.token) })).body.rewards_notify as Json[];
+    expect(notices.map((n) => [n.type, (n.transaction as Json).value])).toEqual([['registration', 60]]);
+    const later = await call('POST', 'users/login', { body });
+    expect([again.status, later.status]).toEqual([200, 200]);
+    expect((await call('POST', 'users/rewards', { token: String(later.body.token) })).body).toEqual({ rewards_notify: [] });
   });
 });

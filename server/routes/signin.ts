@@ -4,6 +4,10 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../app';
 import { requireUser, signUserToken } from '../auth';
 import type { Json } from '../store';
+import { addReward } from './account';
+
+/** Points a new account is greeted with. */
+const REGISTRATION_POINTS = 60;
 
 type Provider = 'facebook' | 'google' | 'apple';
 
@@ -122,6 +126,7 @@ function createUser(ctx: ServerContext, identity: Identity): Json {
   };
   user[idField[identity.provider]] = identity.id;
   ctx.store.users.push(user);
+  addReward(ctx, Number(user.id), 'registration', REGISTRATION_POINTS);
   return user;
 }
 

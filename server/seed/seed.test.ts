@@ -101,7 +101,9 @@ describe('seed catalogue', () => {
     for (const taps of [0, 1, 3, 22]) expect(seed.stories.some((s) => s.stats_taps === taps)).toBe(true);
     expect(seed.users.some((u) => u.credential) && seed.users.some((u) => !u.credential && u.first_name)).toBe(true);
     expect(seed.users.some((u) => /^\d{21}$/.test(String(u.google_id)))).toBe(true);
-    expect(seed.rewards.filter((r) => r.user_id === 1)).toHaveLength(2);
+    expect(seed.rewards.filter((r) => r.user_id === 1).map((r) => r.type)).toEqual(['likes', 'published']);
+    expect(seed.versions.map((v) => v.ver_num)).toEqual([JSON.parse(readFileSync('package.json', 'utf8')).version]);
+    expect(seed.popups.map((p) => p.id)).toEqual([1, 2]);
   });
 
   it('has one story of about ten messages with every kind of bubble', () => {

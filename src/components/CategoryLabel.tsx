@@ -2,8 +2,7 @@ import type { CategoryClass } from '@/classes/CategoryClass';
 import { colorContestChristmas, colorGrey, colorWhite, cssColor, toCss } from '@/ui/variables/colors';
 import { sizes } from '@/ui/variables/sizes';
 import { fontFamily } from '@/ui/variables/text_styles';
-
-export const CONTEST_LABEL = 'Vánoční soutěž';
+import { AppLocalizations } from '@/ui/translation/AppLocalizations';
 
 /** A contest category is flagged for reading or writing competitions. */
 export function isContestCategory(category: CategoryClass): boolean {
@@ -12,6 +11,7 @@ export function isContestCategory(category: CategoryClass): boolean {
 
 /** The coloured pill naming a story's category; a contest category always reads "Vánoční soutěž". */
 export function CategoryLabel({ category }: { category?: CategoryClass | null }) {
+  const l10n = AppLocalizations.of();
   if (!category) return null;
   const contest = isContestCategory(category);
   return (
@@ -31,7 +31,7 @@ export function CategoryLabel({ category }: { category?: CategoryClass | null })
         whiteSpace: 'nowrap',
       }}
     >
-      {contest ? CONTEST_LABEL : (category.name ?? '')}
+      {contest ? l10n.translate('contest_label') : (category.name ?? '')}
     </span>
   );
 }

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { renderInApp } from '@/test/ui';
 import { createFakeAudioPlayers, installAudioPlayers } from '@/platform/audio';
 import { Message, streamingShowsPause } from './Message';
 import { messageKind } from './messageKind';
@@ -52,19 +53,19 @@ describe('kind', () => {
   });
 
   it('shows a text with its line breaks removed, as plain text', () => {
-    render(<Message message={msg({ text: 'Řádek\njedna <b>tučně</b>' })} />);
+    renderInApp(<Message message={msg({ text: 'Řádek\njedna <b>tučně</b>' })} />);
     expect(screen.getByTestId('message-box').textContent).toBe('Řádekjedna <b>tučně</b>');
     expect(document.querySelector('b')).toBeNull();
   });
 
   it('loads nothing for a text with words before an address', () => {
-    render(<Message message={msg({ text: 'Koukej sem http://x.cz/a.png' })} />);
+    renderInApp(<Message message={msg({ text: 'Koukej sem http://x.cz/a.png' })} />);
     expect(screen.queryByTestId('message-image')).toBeNull();
     expect(screen.getByTestId('message-box').textContent).toBe('Koukej sem http://x.cz/a.png');
   });
 
   it('falls back to the text box when a network image fails', () => {
-    render(<Message message={msg({ text: 'https://media.example.com/a.gif' })} />);
+    renderInApp(<Message message={msg({ text: 'https://media.example.com/a.gif' })} />);
     const img = screen.getByTestId('message-image');
     expect(img.getAttribute('src')).toBe('https://media.example.com/a.gif');
     expect(screen.getByRole('progressbar')).toBeTruthy();
@@ -82,7 +83,7 @@ describe('players', () => {
   ] as const)('streaming state %j shows pause: %s', (state, shown) => expect(streamingShowsPause(state)).toBe(shown));
 
   it('streams a server recording: play, pause, and a restart from 0 once completed', () => {
-    const { unmount } = render(<Message message={msg({ text: '', audio: 'hlasovka.wav', dirAudio: 'a1' })} />);
+    const { unmount } = renderInApp(<Message message={msg({ text: '', audio: 'hlasovka.wav', dirAudio: 'a1' })} />);
     const player = audio.streaming[0]!;
     expect(player.url).toBe('http://api/uploads/messages/audio/a1/hlasovka.wav');
     const button = () => screen.getByRole('button');
@@ -102,7 +103,7 @@ describe('players', () => {
 
   it('creates the streaming player on the first tap, without playing, when the recording came later', () => {
     const message = msg({ text: '' });
-    const { rerender } = render(<Message message={message} />);
+    const { rerender } = renderInApp(<Message message={message} />);
     message.audio = 'late.wav';
     message.dirAudio = 'a2';
     rerender(<Message message={message} />);
@@ -113,7 +114,7 @@ describe('players', () => {
 
   it('plays a local recording from its bytes; a tap while playing stops; completion shows play', async () => {
     const file = new Blob([new Uint8Array(12)], { type: 'audio/webm' }) as unknown as FileHandle;
-    const { unmount } = render(<Message message={msg({ localAudio: file })} />);
+    const { unmount } = renderInApp(<Message message={msg({ localAudio: file })} />);
     const player = audio.local[0]!;
     const button = () => screen.getByRole('button');
     await act(async () => fireEvent.click(button()));
@@ -131,14 +132,14 @@ describe('players', () => {
 
   it('reads a recording in the app storage through the files facility', async () => {
     (platform().files as MemoryFiles).entries.set(`${STORAGE}/a.mp4`, new Uint8Array(3));
-    render(<Message message={msg({ audio: `${STORAGE}/a.mp4` })} />);
+    renderInApp(<Message message={msg({ audio: `${STORAGE}/a.mp4` })} />);
     await act(async () => fireEvent.click(screen.getByRole('button')));
     expect(audio.local[0]!.played).toEqual([{ size: 3, fileName: 'a.mp4' }]);
   });
 
   it('does not fail when a message became a local recording after start', async () => {
     const message = msg({ text: 'ahoj' });
-    const { rerender } = render(<Message message={message} />);
+    const { rerender } = renderInApp(<Message message={message} />);
     message.localAudio = new Blob([new Uint8Array(5)]) as unknown as FileHandle;
     rerender(<Message message={message} />);
     await act(async () => fireEvent.click(screen.getByRole('button')));
@@ -153,7 +154,7 @@ describe('long press', () => {
     [false, 0],
   ])('enabled %s calls the action %i times', async (enabled, calls) => {
     let count = 0;
-    render(<Message message={msg({ text: 'x' })} longPressEnabled={enabled} onLongPress={() => (count += 1)} />);
+    renderInApp(<Message message={msg({ text: 'x' })} longPressEnabled={enabled} onLongPress={() => (count += 1)} />);
     fireEvent.pointerDown(screen.getByTestId('message'));
     await act(() => new Promise((r) => setTimeout(r, 600)));
     expect(count).toBe(calls);

@@ -9,6 +9,7 @@ import { LoadingOverlay, Spinner } from './Spinner';
 import { messageKind, type BubbleMessage } from './messageKind';
 import { fileNameOf, openLocalBlob } from './messageFiles';
 import { useLocalFileUrl } from '@/mixins/useLocalFileUrl';
+import { AppLocalizations } from '@/ui/translation/AppLocalizations';
 
 export interface MessageProps {
   message: BubbleMessage;
@@ -92,10 +93,11 @@ function Divider({ message, next }: { message: BubbleMessage; next: boolean }) {
 }
 
 function PlayButton({ message, playing, onTap }: { message: BubbleMessage; playing: boolean; onTap: () => void }) {
+  const l10n = AppLocalizations.of();
   return (
     <button
       type="button"
-      aria-label={playing ? 'Pozastavit' : 'Přehrát'}
+      aria-label={l10n.translate(playing ? 'audio_pause' : 'audio_play')}
       data-playing={playing}
       onClick={(e) => {
         e.stopPropagation();

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
-import { cleanup, render, screen } from '@testing-library/react';
+import { cleanup, screen } from '@testing-library/react';
+import { renderInApp } from '@/test/ui';
 import { StoryClass } from '@/classes/StoryClass';
 import { ProgressBar } from './ProgressBar';
 import { TapButton } from './TapButton';
@@ -20,7 +21,7 @@ describe('ProgressBar', () => {
     [0, 0, '0/0', 0],
   ])('a story of %i messages with %i shown draws %s', (count, shown, text, percent) => {
     const story = storyOf(count, shown);
-    render(<ProgressBar readed={story.readed} total={story.getTotalTaps()} progress={story.getProgress()} />);
+    renderInApp(<ProgressBar readed={story.readed} total={story.getTotalTaps()} progress={story.getProgress()} />);
     expect(screen.getByTestId('reading-progress').textContent).toBe(text);
     expect(parseFloat(screen.getByTestId('reading-progress-fill').style.width)).toBeCloseTo(percent, 1);
   });
@@ -28,7 +29,7 @@ describe('ProgressBar', () => {
 
 describe('TapButton', () => {
   it('is decoration only: labelled "Ťukni" and taking no taps', () => {
-    render(<TapButton />);
+    renderInApp(<TapButton />);
     const prompt = screen.getByTestId('tap-prompt');
     expect(prompt.textContent).toBe('Ťukni');
     expect(prompt.style.pointerEvents).toBe('none');

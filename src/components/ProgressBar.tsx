@@ -1,4 +1,5 @@
 import { colorBlueTabs, colorTeal, cssColor } from '@/ui/variables/colors';
+import { AppLocalizations } from '@/ui/translation/AppLocalizations';
 
 export interface ProgressBarProps {
   /** Messages revealed. */
@@ -11,11 +12,12 @@ export interface ProgressBarProps {
 
 /** How far the story has been read: a 70 × 18 bar with "readed/total" on it. */
 export function ProgressBar({ readed, total, progress }: ProgressBarProps) {
+  const l10n = AppLocalizations.of();
   const fraction = Number.isFinite(progress) ? Math.min(1, Math.max(0, progress)) : 0;
   return (
     <div
       role="progressbar"
-      aria-label="Přečteno"
+      aria-label={l10n.translate('read_progress')}
       aria-valuemin={0}
       aria-valuemax={total}
       aria-valuenow={readed}

@@ -1,11 +1,13 @@
 import { colorWhite, cssColor } from '@/ui/variables/colors';
+import { AppLocalizations } from '@/ui/translation/AppLocalizations';
 
 /** A circular spinner (drawn with CSS; see ui/theme.css). */
 export function Spinner({ size, strokeWidth, color }: { size: number; strokeWidth: number; color: number }) {
+  const l10n = AppLocalizations.of();
   return (
     <span
       role="progressbar"
-      aria-label="Načítání"
+      aria-label={l10n.translate('loading')}
       className="yx-spinner"
       style={{ width: size, height: size, borderWidth: strokeWidth, borderColor: cssColor(color), borderTopColor: 'transparent' }}
     />

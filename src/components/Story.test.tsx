@@ -6,7 +6,7 @@ import type { ReactElement } from 'react';
 import { CategoryClass } from '@/classes/CategoryClass';
 import { StoryClass } from '@/classes/StoryClass';
 import { DataCollector } from '@/services/data_collector/DataCollector';
-import { renderInApp } from '@/test/ui';
+import { csTexts, renderInApp } from '@/test/ui';
 import { CardServicesContext } from './cardServices';
 import { CategoryLabel } from './CategoryLabel';
 import type { CardServices } from './storyCardActions';
@@ -57,12 +57,12 @@ describe('the card', () => {
     expect(screen.queryByText('Petr Novák')).toBeNull();
     expect(screen.getByText('Přečteno: 0×')).toBeTruthy();
     fireEvent.click(screen.getByTestId('story-card'));
-    const sheet = screen.getByRole('dialog', { name: 'story_options_tbd' });
+    const sheet = screen.getByRole('dialog', { name: 'Možnosti příběhu' });
     expect(within(sheet).getAllByRole('button').map((b) => b.textContent)).toEqual(
-      ['read_story', 'edit_story', 'edit_details_story', 'publish', 'delete', 'read_story_comments', 'cancel'].map((k) => `${k}_tbd`),
+      ['read_story', 'edit_story', 'edit_details_story', 'publish', 'delete', 'read_story_comments', 'cancel'].map((k) => csTexts[k]),
     );
     expect(screen.getByTestId('new-comment-badge')).toBeTruthy();
-    fireEvent.click(within(sheet).getByText('cancel_tbd'));
+    fireEvent.click(within(sheet).getByText('Zrušit'));
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(services.push).not.toHaveBeenCalled();
   });
@@ -71,9 +71,9 @@ describe('the card', () => {
     const deleteStory = vi.fn(async () => true);
     show(<Story story={story()} isOwnStory />, fakeServices({ deleteStory }));
     fireEvent.click(screen.getByTestId('story-card'));
-    fireEvent.click(screen.getByText('delete_tbd'));
-    const question = await screen.findByRole('dialog', { name: 'deleting_story_tbd' });
-    fireEvent.click(within(question).getByText('no_tbd'));
+    fireEvent.click(screen.getByText('Smazat'));
+    const question = await screen.findByRole('dialog', { name: 'Smazat příběh' });
+    fireEvent.click(within(question).getByText('Ne'));
     await act(async () => undefined);
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(deleteStory).not.toHaveBeenCalled();
@@ -148,7 +148,7 @@ describe('the lists', () => {
     const dc = DataCollector.instance;
     dc.topMonthStories.next([story({ name: 'Měsíc' })]);
     dc.topOverallStories.next([story({ name: 'Vždy' })]);
-    const { services } = show(<StoriesTopList />);
+    const { services } = show(<StoriesTopList streams={{ week: dc.topWeekStories, month: dc.topMonthStories, overall: dc.topOverallStories }} />);
     expect(screen.getByTestId('list-spinner')).toBeTruthy();
     act(() => dc.topWeekStories.next([]));
     expect(screen.getByTestId('top-list').getAttribute('data-which')).toBe('month');

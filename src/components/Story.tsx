@@ -8,7 +8,7 @@ import { sizes } from '@/ui/variables/sizes';
 import { fontFamily, text_styles, variant } from '@/ui/variables/text_styles';
 import { errorMessage, offlineAlert, successMessage } from '@/ui/variables/snackbar_messages';
 import { openBottomActionSheet, type SheetAction } from '@/components/modals/bottom_sheet_with_actions';
-import { showDialogWithOptions } from '@/components/modals/DialogWithOptions';
+import { askWithOptions } from '@/components/modals/DialogWithOptions';
 import { CategoryLabel } from './CategoryLabel';
 import { CoverImage } from './CoverImage';
 import { useCardServices } from './cardServices';
@@ -27,23 +27,7 @@ export interface StoryProps extends CardOptions {
 
 /** The delete question; cancel, confirm and a tap outside each close it through its own handle. */
 function confirmDelete(view: ViewContext): Promise<boolean> {
-  return new Promise((resolve) => {
-    const handle = showDialogWithOptions(view, {
-      title: 'deleting_story',
-      description: 'realy_delete',
-      confirmText: 'yes_delete',
-      cancelText: 'no',
-      confirm: (dialog) => {
-        dialog.close();
-        resolve(true);
-      },
-      cancel: (dialog) => {
-        dialog.close();
-        resolve(false);
-      },
-    });
-    void handle.closed.then(() => resolve(false));
-  });
+  return askWithOptions(view, { title: 'deleting_story', description: 'realy_delete', confirmText: 'yes_delete', cancelText: 'no' });
 }
 
 function feedbackOf(view: ViewContext): CardFeedback {
@@ -124,7 +108,7 @@ export function Story(props: StoryProps) {
           </div>
         )}
         {badges.completed && (
-          <img data-testid="completed-mark" src={assetUrl('assets/icon/completed.png')} alt="Dočteno" style={{ position: 'absolute', right: sizes.font8, bottom: sizes.font8, width: sizes.font30 }} />
+          <img data-testid="completed-mark" src={assetUrl('assets/icon/completed.png')} alt={view.l10n.translate('story_completed')} style={{ position: 'absolute', right: sizes.font8, bottom: sizes.font8, width: sizes.font30 }} />
         )}
         <div style={{ position: 'absolute', top: sizes.font8, right: sizes.font8, display: 'flex', alignItems: 'center' }}>
           <span data-testid="story-likes" style={{ fontFamily, fontSize: sizes.font12, fontWeight: 700, color: cssColor(withOpacity(colorWhite, 0.75)), ...shadowed }}>
@@ -139,7 +123,7 @@ export function Story(props: StoryProps) {
       </div>
       {lines.map((line) => (
         <div key={line.kind} data-line={line.kind} style={{ ...(line.kind === 'author' ? text_styles.styleStoryAuthor : teal), marginTop: sizes.font4 }}>
-          {line.text}
+          {line.kind === 'readCount' ? view.l10n.translateWith('read_count_%', line.text) : line.text}
         </div>
       ))}
     </div>

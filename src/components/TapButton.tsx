@@ -1,5 +1,6 @@
 import { sizes } from '@/ui/variables/sizes';
 import { colorYellow, cssColor, withOpacity } from '@/ui/variables/colors';
+import { AppLocalizations } from '@/ui/translation/AppLocalizations';
 import './reading.css';
 
 /**
@@ -7,6 +8,7 @@ import './reading.css';
  * takes no taps, the page's tap layer beneath it does.
  */
 export function TapButton() {
+  const l10n = AppLocalizations.of();
   const ring = sizes.font80;
   const dot = sizes.font40;
   return (
@@ -27,7 +29,7 @@ export function TapButton() {
         className="yx-tap-label"
         style={{ color: '#ffffff', fontSize: sizes.font17, fontWeight: 700, lineHeight: 1, ['--yx-tap-lift' as string]: `-${sizes.font2}px` }}
       >
-        Ťukni
+        {l10n.translate('tap_prompt')}
       </span>
     </div>
   );

@@ -1,6 +1,7 @@
 import { sizes } from '@/ui/variables/sizes';
 import { text_styles } from '@/ui/variables/text_styles';
 import { colorGrey, colorTeal, cssColor } from '@/ui/variables/colors';
+import { AppLocalizations } from '@/ui/translation/AppLocalizations';
 
 export interface TitleRowProps {
   /** Shown unchanged. */
@@ -13,6 +14,7 @@ export interface TitleRowProps {
 
 /** The heading of a list section with its "Zobrazit vše" link. */
 export function TitleRow({ title, onTap, tealLink = false, dark = false, hideShowAll = false }: TitleRowProps) {
+  const l10n = AppLocalizations.of();
   const linkColor = tealLink ? cssColor(colorTeal) : dark ? cssColor(colorGrey) : undefined;
   return (
     <div
@@ -31,7 +33,7 @@ export function TitleRow({ title, onTap, tealLink = false, dark = false, hideSho
           onClick={onTap}
           style={{ ...text_styles.styleLink, ...(linkColor ? { color: linkColor } : {}), background: 'none', border: 'none', padding: 0, cursor: 'pointer' }}
         >
-          Zobrazit vše
+          {l10n.translate('show_all')}
         </button>
       )}
     </div>

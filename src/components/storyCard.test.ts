@@ -60,8 +60,8 @@ describe('lines under the title', () => {
   });
 
   it('writes the read count and the taps text', () => {
-    expect(cardLines(story({ views: 7 }), { isOwnStory: true })[0]?.text).toBe('Přečteno: 7×');
-    expect(cardLines(story(), { isOwnStory: true })[0]?.text).toBe('Přečteno: 0×');
+    expect(cardLines(story({ views: 7 }), { isOwnStory: true })[0]?.text).toBe('7');
+    expect(cardLines(story(), { isOwnStory: true })[0]?.text).toBe('0');
     expect(cardLines(story({ taps: '22 ťuků' }), {}).map((l) => l.text)).toEqual(['Jana Malá', '22 ťuků']);
   });
 });

@@ -69,6 +69,7 @@ export function cardBadges(story: CardStory, options: CardOptions): CardBadges {
   };
 }
 
+/** A line under the title; the read count's text is the bare number, which the card words. */
 export type CardLine = { kind: 'author' | 'taps' | 'readCount'; text: string };
 
 /**
@@ -77,7 +78,7 @@ export type CardLine = { kind: 'author' | 'taps' | 'readCount'; text: string };
  */
 export function cardLines(story: CardStory, options: CardOptions): CardLine[] {
   if (options.isOwnStory) {
-    return options.hideReadCount ? [] : [{ kind: 'readCount', text: `Přečteno: ${story.views ?? 0}×` }];
+    return options.hideReadCount ? [] : [{ kind: 'readCount', text: String(story.views ?? 0) }];
   }
   if (options.hideAuthor) return [];
   return [

@@ -13,6 +13,7 @@ import { openBottomActionSheet } from '@/components/modals/bottom_sheet_with_act
 import { showReportStoryDialog } from '@/components/modals/ReportStoryDialog';
 import { showCustomReportDialog } from '@/components/modals/CustomReportDialog';
 import { useViewContext, type ViewContext } from '@/ui/viewContext';
+import { AppLocalizations } from '@/ui/translation/AppLocalizations';
 import type { OverlayHandle } from '@/ui/overlays';
 import { errorMessage, successMessage } from '@/ui/variables/snackbar_messages';
 import { getWidth, sizes, unit } from '@/ui/variables/sizes';
@@ -76,7 +77,7 @@ function sheetHandle(context: ViewContext, title: string, actions: [string, () =
   };
 }
 
-interface Loaded {
+export interface Loaded {
   story: StoryClass;
   startPosition: number;
   openAtEnd: boolean;
@@ -115,7 +116,7 @@ export default function ReadingPage() {
   return <Reading {...loaded} />;
 }
 
-function Reading({ story, startPosition, openAtEnd }: Loaded) {
+export function Reading({ story, startPosition, openAtEnd }: Loaded) {
   const context = useViewContext();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const list = useRef<HTMLDivElement>(null);
@@ -192,7 +193,7 @@ function Reading({ story, startPosition, openAtEnd }: Loaded) {
                 <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
                   <button
                     type="button"
-                    aria-label="Možnosti příběhu"
+                    aria-label={context.l10n.translate('story_options')}
                     onClick={() => page?.openMore()}
                     style={{ width: 36, height: 36, margin: sizes.font2, padding: 0, border: 'none', background: 'none', cursor: 'pointer' }}
                   >
@@ -238,6 +239,7 @@ function Reading({ story, startPosition, openAtEnd }: Loaded) {
 }
 
 function ModeControls({ page }: { page: Controller }) {
+  const l10n = AppLocalizations.of();
   const on = page.automaticReading;
   return (
     <div
@@ -260,11 +262,11 @@ function ModeControls({ page }: { page: Controller }) {
           pointerEvents: 'none',
         }}
       >
-        {on ? 'Automaticky' : 'Manuálně'}
+        {l10n.translate(on ? 'reading_automatic' : 'reading_manual')}
       </div>
       <button
         type="button"
-        aria-label={on ? 'Vypnout automatické čtení' : 'Zapnout automatické čtení'}
+        aria-label={l10n.translate(on ? 'automatic_reading_off' : 'automatic_reading_on')}
         onClick={(e) => {
           e.stopPropagation();
           page.togglePlay();
@@ -292,10 +294,11 @@ const renderEndPanel = () => <EndPanelSlot />;
 
 /** The end of the story: the slot the end panel fills. */
 function EndPanelSlot() {
+  const l10n = AppLocalizations.of();
   return (
     <section
       data-testid="end-panel"
-      aria-label="Konec příběhu"
+      aria-label={l10n.translate('story_end')}
       className="yx-scale-in"
       style={{ minHeight: sizes.font100 }}
     />

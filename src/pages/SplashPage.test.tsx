@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, expect, it, vi } from 'vitest';
-import { cleanup, render, screen } from '@testing-library/react';
+import { cleanup, screen } from '@testing-library/react';
+import { renderInApp } from '@/test/ui';
 import { MemoryRouter, Route, Routes } from 'react-router-dom';
 import { createLocalPlatform, installPlatform } from '@/platform/platform';
 import { DataCollector } from '@/services/data_collector/DataCollector';
@@ -15,7 +16,7 @@ function tokenFor(user: Record<string, unknown>): string {
 }
 
 function renderSplash() {
-  render(
+  renderInApp(
     <MemoryRouter initialEntries={['/']}>
       <Routes>
         <Route path="/" element={<SplashPage />} />

@@ -133,7 +133,7 @@ describe('the offline banner', () => {
     expect(services.offlineBanner).toHaveBeenCalledOnce();
     expect(services.push).toHaveBeenCalledWith('OfflineModePage');
     expect(setOfflineMode.mock.calls).toEqual(confirmed ? [[true]] : []);
-    expect(screen.queryByRole('dialog', { name: 'download_finished_tbd' }) !== null).toBe(confirmed);
+    expect(screen.queryByRole('dialog', { name: 'Staženo' }) !== null).toBe(confirmed);
     expect(screen.queryByTestId('offline-banner') === null).toBe(confirmed);
   });
 });
@@ -162,6 +162,6 @@ describe('sharing', () => {
     show(fakePageServices({ share: vi.fn(async () => 'copied' as const) }));
     fireEvent.click(screen.getByTestId('share-button'));
     await flush();
-    expect(screen.getByRole('status').textContent).toBe('sbm_link_copied_tbd');
+    expect(screen.getByRole('status').textContent).toBe('Odkaz je zkopírovaný.');
   });
 });

@@ -9,6 +9,7 @@ import { OfflineBanner } from '@/components/OfflineBanner';
 import { showConfirmationDialog } from '@/components/modals/ConfirmationDialog';
 import { assetUrl } from '@/ui/assets';
 import { useViewContext } from '@/ui/viewContext';
+import { AppLocalizations } from '@/ui/translation/AppLocalizations';
 import { colorGrey, colorTeal, colorWhite, colorYellow, cssColor } from '@/ui/variables/colors';
 import { getWidth, sizes } from '@/ui/variables/sizes';
 import { fontFamily, text_styles } from '@/ui/variables/text_styles';
@@ -19,11 +20,12 @@ import { useStoryPageServices, type StoryPageServices } from './storyPageService
 const transparentBar = { '--background': 'transparent', '--border-width': 0 } as CSSProperties;
 
 function CompetitionNotice() {
+  const l10n = AppLocalizations.of();
   return (
     <div data-testid="competition-notice" style={{ background: cssColor(colorYellow), borderRadius: sizes.font8, padding: sizes.font15, margin: `${sizes.font15}px 0` }}>
-      <div style={{ ...text_styles.styleSubtitle, color: cssColor(colorGrey) }}>Pozor, soutěž!</div>
+      <div style={{ ...text_styles.styleSubtitle, color: cssColor(colorGrey) }}>{l10n.translate('contest_notice_title')}</div>
       <div style={{ ...text_styles.styleDescription, color: cssColor(colorGrey), marginTop: sizes.font8 }}>
-        Tato yarnixa je soutěžní! Otázku nebo úkol najdeš na jejím konci. Hodně štěstí!
+        {l10n.translate('contest_notice_text')}
       </div>
     </div>
   );
@@ -145,7 +147,7 @@ export function StoryAbout({ story, services, visitKey }: { story: StoryClass; s
               <button
                 type="button"
                 data-testid="comment-count"
-                aria-label="Komentáře"
+                aria-label={view.l10n.translate('comments')}
                 onClick={() => void openComments()}
                 style={{ display: 'inline-flex', alignItems: 'center', gap: sizes.font6, background: 'none', border: 'none', padding: 0, cursor: 'pointer', ...text_styles.styleText }}
               >

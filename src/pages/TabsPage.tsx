@@ -3,16 +3,17 @@ import { IonLabel, IonRouterOutlet, IonTabBar, IonTabButton, IonTabs } from '@io
 import { Navigate, Route, useLocation } from 'react-router-dom';
 import { TabItem } from '@/classes/enums/TabItem';
 import { PlaceholderLoadingData } from '@/components/placeholders/PlaceholderLoadingData';
+import { AppLocalizations } from '@/ui/translation/AppLocalizations';
 import { useHardwareBackOrder } from '@/mixins/useBackGuard';
 import { useOverlays } from '@/ui/overlays';
 import { tabItems, tabOfPath } from './navigation';
 import { rootRoutes, tabRoutes } from './routes';
 
 const tabLabels: Record<TabItem, string> = {
-  [TabItem.home]: 'Domů',
-  [TabItem.categories]: 'Kategorie',
-  [TabItem.bookmarks]: 'Záložky',
-  [TabItem.profile]: 'Profil',
+  [TabItem.home]: 'tab_home',
+  [TabItem.categories]: 'tab_categories',
+  [TabItem.bookmarks]: 'tab_bookmarks',
+  [TabItem.profile]: 'tab_profile',
 };
 
 // Shown only in development builds; the production bundle leaves it out.
@@ -41,6 +42,7 @@ function kitRoutes() {
  * hidden and the page covers the whole screen.
  */
 export default function TabsPage() {
+  const l10n = AppLocalizations.of();
   const { pathname } = useLocation();
   const onRootStack = tabOfPath(pathname) === null;
   // The hardware back closes an open overlay first, then asks the page on top, then goes back.
@@ -55,8 +57,8 @@ export default function TabsPage() {
       </IonRouterOutlet>
       <IonTabBar slot="bottom" style={onRootStack ? { display: 'none' } : undefined}>
         {tabItems.map((tab) => (
-          <IonTabButton key={tab} tab={tab} href={`/tabs/${tab}`} aria-label={tabLabels[tab]}>
-            <IonLabel>{tabLabels[tab]}</IonLabel>
+          <IonTabButton key={tab} tab={tab} href={`/tabs/${tab}`} aria-label={l10n.translate(tabLabels[tab])}>
+            <IonLabel>{l10n.translate(tabLabels[tab])}</IonLabel>
           </IonTabButton>
         ))}
       </IonTabBar>

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { TabItem } from '@/classes/enums/TabItem';
 import { fillPath, pagePath, tabOfPath } from './navigation';
 
 describe('page addresses', () => {
@@ -18,6 +19,14 @@ describe('page addresses', () => {
     ['SplashPage', {}, '/login', false, '/'],
   ] as const)('%s %j from %s (root %s) → %s', (name, params, current, root, expected) => {
     expect(pagePath(name, params, current, root)).toBe(expected);
+  });
+
+  it.each([
+    ['AuthorDetailPage', { userId: 4 }, '/tabs/profile', TabItem.home, '/tabs/home/author/4'],
+    ['AuthorDetailPage', { userId: 4 }, '/read/3', TabItem.home, '/tabs/home/author/4'],
+    ['CategoryDetail', { categoryKey: 'top10' }, '/tabs/categories/category/5', TabItem.categories, '/tabs/categories/category/top10'],
+  ] as const)('%s %j from %s on the %s stack → %s', (name, params, current, tab, expected) => {
+    expect(pagePath(name, params, current, false, tab)).toBe(expected);
   });
 
   it('encodes parameter values as one path part and refuses a missing one', () => {

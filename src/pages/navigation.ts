@@ -87,19 +87,19 @@ export function fillPath(pattern: string, params: PathParams): string {
 /**
  * The address a page is pushed at: a tab root at "/tabs/<tab>"; a stack page
  * on the current tab's stack, or on the root stack (its root copy) when the
- * current page is above the tab bar or `root` is asked for; a root page at
- * its root path.
+ * current page is above the tab bar or `root` is asked for, or on the stack
+ * of the `tab` asked for whatever is shown; a root page at its root path.
  */
-export function pagePath(name: PageName, params: PathParams, currentPath: string, root = false): string {
+export function pagePath(name: PageName, params: PathParams, currentPath: string, root = false, tab?: TabItem): string {
   const rootTab = (Object.entries(tabRootPages) as [TabItem, PageName][]).find(([, page]) => page === name)?.[0];
   if (rootTab) return `/tabs/${rootTab}`;
   if (name === 'SplashPage') return '/';
   if (name === 'TabsPage') return '/tabs/home';
   if (name in rootPages) return `/${fillPath(rootPages[name as keyof typeof rootPages], params)}`;
   const pattern = stackPages[name as keyof typeof stackPages];
-  const tab = root ? null : tabOfPath(currentPath);
+  const stack = tab ?? (root ? null : tabOfPath(currentPath));
   const path = fillPath(pattern, params);
-  if (tab) return `/tabs/${tab}/${path}`;
+  if (stack) return `/tabs/${stack}/${path}`;
   if ((rootCopies as readonly string[]).includes(name)) return `/${path}`;
   return `/tabs/${TabItem.home}/${path}`;
 }

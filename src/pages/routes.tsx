@@ -1,5 +1,6 @@
 import { createContext, lazy, Suspense, useContext, useEffect, useMemo, useState, type ComponentType, type LazyExoticComponent, type ReactElement } from 'react';
 import { Route, useLocation, useNavigate, useParams, useResolvedPath, type Location, type NavigateFunction } from 'react-router-dom';
+import type { TabItem } from '@/classes/enums/TabItem';
 import { PlaceholderLoadingData } from '@/components/placeholders/PlaceholderLoadingData';
 import { pagePath, rootCopies, rootPages, stackPages, tabItems, tabRootPages, type PageName, type PathParams } from './navigation';
 import { openPush, pageMounted, pageUnmounted, pushState, settlePush, type PageState } from './pageResults';
@@ -68,6 +69,8 @@ export interface PushOptions {
   root?: boolean;
   /** Replace the current page instead of adding one. */
   replace?: boolean;
+  /** Push on this tab's stack whatever is shown (the address then shows that tab). */
+  tab?: TabItem;
 }
 
 /** What a page is pushed with: its address parameters and any records it shares with the caller. */
@@ -92,7 +95,7 @@ export function pushPage<T = unknown>(name: PageName, params: PageParams = {}, o
   const nav = navigator;
   if (!nav) return Promise.resolve(undefined);
   const { path, query, state } = splitParams(params);
-  const target = pagePath(name, path, nav.pathname(), options.root) + query;
+  const target = pagePath(name, path, nav.pathname(), options.root, options.tab) + query;
   const { id, result } = openPush<T>(state);
   nav.navigate(target, { replace: options.replace === true, state: { pushId: id } });
   return result;

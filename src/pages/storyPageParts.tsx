@@ -5,6 +5,7 @@ import { StoryClass } from '@/classes/StoryClass';
 import { PlaceholderLoadingData } from '@/components/placeholders/PlaceholderLoadingData';
 import { PlaceholderNoData } from '@/components/placeholders/PlaceholderNoData';
 import { assetUrl } from '@/ui/assets';
+import { AppLocalizations } from '@/ui/translation/AppLocalizations';
 import type { ViewContext } from '@/ui/viewContext';
 import { bgGradient, pageGradientCss } from '@/ui/variables/colors';
 import { successMessage } from '@/ui/variables/snackbar_messages';
@@ -85,6 +86,7 @@ export function StoryBackground({ story }: { story: StoryClass }) {
  * reading page at it on the root stack, and redraws when that page closes.
  */
 export function useReadingButton(services: StoryPageServices, story: StoryClass) {
+  const l10n = AppLocalizations.of();
   const [lastPosition, setLastPosition] = useState<number | null>(null);
   const [, setRounds] = useState(0);
   useEffect(() => {
@@ -105,7 +107,7 @@ export function useReadingButton(services: StoryPageServices, story: StoryClass)
     setRounds((n) => n + 1);
   }, [services, story]);
 
-  return { label: lastPosition === null ? 'Začít číst' : 'Pokračovat ve čtení', lastPosition, startReading };
+  return { label: l10n.translate(lastPosition === null ? 'start_reading' : 'continue_reading'), lastPosition, startReading };
 }
 
 /** Share the story's link with "Yarnix - " and its masked name as subject; without a link nothing happens. */

@@ -12,10 +12,12 @@ import { LocalFirebaseCore, type FirebaseCore } from './firebase_core/firebase_c
 import { LocalOrientationLock, type OrientationLock } from './orientation/orientation';
 import { LocalStatusBar, type StatusBar } from './status_bar/status_bar';
 import { RecordingAnalytics, type AnalyticsSink } from './analytics/analytics';
+import { StandInLocalNotifications, type LocalNotifications } from './local_notifications/local_notifications';
 import { LocalImages, type Images } from './images/images';
 import { BuiltAppInfo, type AppInfo } from './app_info/app_info';
 import { LocalStoreReview, type StoreReview } from './store_review/store_review';
 import { ScriptedConsentLayer, StandInConsentService, type ConsentService } from './consent/consent';
+import { LocalLauncher, type Launcher } from './launcher/launcher';
 
 /**
  * The platform facilities the services use. The browser build installs the
@@ -43,6 +45,10 @@ export interface Platform {
   /** Firebase Analytics of the default app. */
   analytics: AnalyticsSink;
   consent: ConsentService;
+  /** Web pages and e-mail addresses opened outside the app. */
+  launcher: Launcher;
+  /** Local notifications (the reading reminders). */
+  localNotifications: LocalNotifications;
   /** The gallery picker and the image codec. */
   images: Images;
   appInfo: AppInfo;
@@ -66,6 +72,9 @@ export function createLocalPlatform() {
   const analytics = new RecordingAnalytics();
   const consentLayer = new ScriptedConsentLayer();
   const consent = new StandInConsentService(preferences, consentLayer.present);
+  const launcher = new LocalLauncher();
+  // Kept apart from the preferences: what the system holds outlives the app's own storage.
+  const localNotifications = new StandInLocalNotifications(new MemoryKeyValueBackend());
   const images = new LocalImages();
   const appInfo = new BuiltAppInfo();
   const storeReview = new LocalStoreReview();
@@ -84,6 +93,8 @@ export function createLocalPlatform() {
     statusBar,
     analytics,
     consent,
+    launcher,
+    localNotifications,
     images,
     appInfo,
     storeReview,
@@ -108,6 +119,8 @@ export function createLocalPlatform() {
     images,
     appInfo,
     storeReview,
+    localNotifications,
+    launcher,
   };
 }
 

@@ -3,6 +3,8 @@ import { CapacitorKeyValueBackend } from './preferences/capacitor';
 import { PreferencesSecureStorage } from './secure_storage/secure_storage';
 import { CapacitorConnectivity } from './connectivity/capacitor';
 import { LocalPushMessaging } from './push/push';
+import { StandInLocalNotifications, type LocalNotifications } from './local_notifications/local_notifications';
+import { lazyNativeLocalNotifications } from './local_notifications/native';
 import { RecordingAppEvents } from './app_events/app_events';
 import { IndexedDbFiles } from './files/indexeddb';
 import { createWebSqlDriver } from './sqlite/web';
@@ -14,10 +16,12 @@ import { CapacitorStatusBarStyle } from './status_bar/capacitor';
 import { RecordingAnalytics } from './analytics/analytics';
 import { StandInConsentService } from './consent/consent';
 import { domConsentPresenter } from './consent/ConsentLayer';
+import { CapacitorLauncher } from './launcher/launcher';
 import { WebImages } from './images/web';
 import { BuiltAppInfo } from './app_info/app_info';
 import { LocalStoreReview, StoreListingReview, storeReviewAddress, type StoreReview } from './store_review/store_review';
 import { Capacitor } from '@capacitor/core';
+import { AppLauncher } from '@capacitor/app-launcher';
 import capacitorConfig from '../../capacitor.config';
 import { assetUrl } from '@/ui/assets';
 import { settings } from '@/settings';
@@ -34,12 +38,16 @@ export function createWebPlatform(): Platform {
   const analytics = new RecordingAnalytics();
   const preferences = new CapacitorKeyValueBackend();
   const files = new IndexedDbFiles();
-  exposeSinks(analytics, appEvents);
+  const push = new LocalPushMessaging();
+  const localNotifications: LocalNotifications = Capacitor.isNativePlatform()
+    ? lazyNativeLocalNotifications()
+    : new StandInLocalNotifications(preferences);
+  exposeSinks({ analytics, appEvents, push, localNotifications });
   return {
     preferences,
     secureStorage: (store) => new PreferencesSecureStorage(store),
     connectivity: new CapacitorConnectivity(),
-    push: new LocalPushMessaging(),
+    push,
     appEvents: () => appEvents,
     files,
     sqlite: createWebSqlDriver(files),
@@ -50,6 +58,8 @@ export function createWebPlatform(): Platform {
     statusBar: new CapacitorStatusBarStyle(),
     analytics,
     consent: new StandInConsentService(preferences, domConsentPresenter(assetUrl, () => settings().makerWebAddress)),
+    launcher: new CapacitorLauncher(),
+    localNotifications,
     images: new WebImages(),
     appInfo: new BuiltAppInfo(),
     storeReview: storeReview(),
@@ -61,16 +71,18 @@ function storeReview(): StoreReview {
   if (!Capacitor.isNativePlatform()) return new LocalStoreReview();
   const kind = Capacitor.getPlatform() === 'ios' ? 'ios' : 'android';
   const address = () => storeReviewAddress(kind, { packageId: capacitorConfig.appId, appStoreId: settings().iosAppStoreId });
-  return new StoreListingReview(address, (target) => Promise.resolve(window.open(target, '_system')));
+  // Store addresses have their own schemes, which the system opens (the launcher takes only web and mail).
+  return new StoreListingReview(address, (target) => AppLauncher.openUrl({ url: target }));
 }
 
 /**
- * Development builds and automated browsers can read what the sinks
- * received from the console: `yarnixSinks.analytics.records`,
- * `yarnixSinks.appEvents.calls`.
+ * Development builds and automated browsers can read what the sinks and
+ * stand-ins received from the console: `yarnixSinks.analytics.records`,
+ * `yarnixSinks.appEvents.calls`, `yarnixSinks.push.topics`,
+ * `await yarnixSinks.localNotifications.pending()`.
  */
-function exposeSinks(analytics: RecordingAnalytics, appEvents: RecordingAppEvents): void {
+function exposeSinks(sinks: Record<string, unknown>): void {
   const automated = typeof navigator !== 'undefined' && navigator.webdriver === true;
   if (!import.meta.env.DEV && !automated) return;
-  (globalThis as { yarnixSinks?: unknown }).yarnixSinks = { analytics, appEvents };
+  (globalThis as { yarnixSinks?: unknown }).yarnixSinks = sinks;
 }

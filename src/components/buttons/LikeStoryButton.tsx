@@ -171,7 +171,7 @@ export function LikeStoryButton({ story: initialStory, onLike, onUnlike, service
   return (
     <button
       type="button"
-      aria-label={liked ? 'Už se mi nelíbí' : 'Líbí se mi'}
+      aria-label={context.l10n.translate(liked ? 'unlike_story' : 'like_story')}
       aria-pressed={liked}
       aria-busy={busy}
       data-testid="like-button"

@@ -1,13 +1,15 @@
 import { assetUrl } from '@/ui/assets';
 import { colorYellow, cssColor } from '@/ui/variables/colors';
 import { sizes } from '@/ui/variables/sizes';
+import { AppLocalizations } from '@/ui/translation/AppLocalizations';
 
 /** The yellow round share button. */
 export function ShareButton({ onTap }: { onTap: () => void }) {
+  const l10n = AppLocalizations.of();
   return (
     <button
       type="button"
-      aria-label="Sdílet"
+      aria-label={l10n.translate('share_story')}
       data-testid="share-button"
       onClick={onTap}
       style={{

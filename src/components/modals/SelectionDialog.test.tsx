@@ -23,7 +23,7 @@ function open(selected: string | null) {
       title: 'direction',
       items,
       selected,
-      valueOf: (c) => c.id,
+      keyOf: (c) => c.id,
       renderItem: (c, marked) => <SelectionRow label={c.label} marked={marked} />,
     });
   });

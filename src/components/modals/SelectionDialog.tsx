@@ -14,7 +14,7 @@ export interface SelectionDialogOptions<T> {
   /** The value of the current choice: a row is marked when its value equals it (by value, not by object). */
   selected?: string | null;
   /** A row's value; `String(item)` unless given. */
-  valueOf?: (item: T) => string;
+  keyOf?: (item: T) => string;
   /** Draws one row's content; the dialog makes the row a choice. */
   renderItem: (item: T, marked: boolean) => ReactNode;
 }
@@ -24,7 +24,7 @@ export interface SelectionDialogProps<T> extends SelectionDialogOptions<T> {
 }
 
 /** A single-choice list with a title, at most 300 units high (it scrolls beyond). */
-export function SelectionDialog<T>({ title, items, selected, valueOf = String, renderItem, onChoose }: SelectionDialogProps<T>) {
+export function SelectionDialog<T>({ title, items, selected, keyOf = String, renderItem, onChoose }: SelectionDialogProps<T>) {
   const l10n = AppLocalizations.of();
   const heading = l10n.translate(title);
   return (
@@ -32,7 +32,7 @@ export function SelectionDialog<T>({ title, items, selected, valueOf = String, r
       <h2 style={dialogTitle()}>{heading}</h2>
       <div role="radiogroup" aria-label={heading} style={{ overflowY: 'auto', paddingBottom: sizes.font10 }}>
         {items.map((item) => {
-          const value = valueOf(item);
+          const value = keyOf(item);
           const marked = selected !== undefined && selected !== null && value === selected;
           return (
             <button

@@ -9,9 +9,17 @@ export interface PushMessage {
 
 export type BackgroundHandler = (message: PushMessage) => Promise<void> | void;
 
+/** What the notification permission request asks for. */
+export interface PermissionRequest {
+  alert: boolean;
+  badge: boolean;
+  sound: boolean;
+}
+
 /** Push messaging (Firebase Cloud Messaging on devices). */
 export interface PushMessaging {
-  requestPermission(): Promise<boolean>;
+  /** Ask for the notification permission; answers whether it was granted. */
+  requestPermission(request: PermissionRequest): Promise<boolean>;
   /** The registration token; never written to the console. */
   getToken(): Promise<string | null>;
   subscribeToTopic(topic: string): Promise<void>;
@@ -28,20 +36,24 @@ export interface PushMessaging {
 export class LocalPushMessaging implements PushMessaging {
   readonly topics = new Set<string>();
   readonly calls: string[] = [];
+  readonly permissionRequests: PermissionRequest[] = [];
   backgroundHandler: BackgroundHandler | null = null;
   permission = true;
+  /** The registration token `getToken` answers; null plays a device that gives none. */
+  token: string | null = 'local-push-token';
   failSubscribe = false;
   private readonly opened = new Subject<PushMessage>();
   readonly openedMessages: Observable<PushMessage> = this.opened.asObservable();
 
-  requestPermission(): Promise<boolean> {
+  requestPermission(request: PermissionRequest): Promise<boolean> {
     this.calls.push('requestPermission');
+    this.permissionRequests.push({ ...request });
     return Promise.resolve(this.permission);
   }
 
   getToken(): Promise<string | null> {
     this.calls.push('getToken');
-    return Promise.resolve('local-push-token');
+    return Promise.resolve(this.token);
   }
 
   subscribeToTopic(topic: string): Promise<void> {

@@ -127,6 +127,45 @@ describe('push start-up', () => {
     expect(local.push.topics.has('author_12')).toBe(true);
     expect(local.push.calls.some((c) => c.startsWith('unsubscribe'))).toBe(false);
   });
+
+  it.each([
+    ['gives no token', () => (local.push.token = null), true],
+    ['meets a failing Firebase core', () => (local.firebaseCore.fail = true), false],
+    ['meets a failing notification step', () => (local.localNotifications.fail = 'initialize'), false],
+  ])('when push %s: no client, no topics, one log line, and the service goes on', async (_, breakIt, reminders) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval'] });
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      breakIt();
+      local.secure.entries.set('token', await api.tokenFor({ id: 1 }));
+      const dc = await started();
+      await vi.advanceTimersByTimeAsync(5000);
+      await vi.waitFor(() => expect(vi.mocked(console.log).mock.calls.some(([l]) => String(l).startsWith('push start-up failed'))).toBe(true), { timeout: 5000 });
+      expect(dc.firebaseMessaging).toBeNull();
+      expect(dc.pushManager.initialized).toBe(false);
+      expect(local.push.topics.size).toBe(0);
+      expect(dc.getUsersList()).toBeNull();
+      expect((await local.localNotifications.pending()).map((n) => n.id)).toEqual(reminders ? [3, 10] : []);
+      expect(await loadFollowedAuthors(dc)).not.toBeNull();
+      expect(unhandled).not.toHaveBeenCalled();
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
+  });
+
+  it('sets no topics again when push was already up in this process', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval'] });
+    local.secure.entries.set('token', await api.tokenFor({ id: 1 }));
+    const dc = await started();
+    await dc.pushManager.init();
+    const again = vi.spyOn(dc.pushManager, 'init');
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(again).toHaveBeenCalledOnce();
+    expect(await again.mock.results[0]?.value).toBeNull();
+    expect(dc.firebaseMessaging).toBeNull();
+    expect(local.push.topics.size).toBe(0);
+  });
 });
 
 describe('setOfflineMode', () => {

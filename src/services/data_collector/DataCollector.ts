@@ -221,7 +221,8 @@ export class DataCollector {
       setTimeout(() => {
         this.pushManager.init().then(
           (messaging) => {
-            if (this.disposed) return;
+            // Nothing when push was already up: the topics were set then.
+            if (this.disposed || messaging === null) return;
             this.firebaseMessaging = messaging;
             void this.setPush();
           },

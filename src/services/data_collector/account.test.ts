@@ -6,6 +6,7 @@ import type { StubAnswer, StubApi } from '@/test/stubApi';
 import { eventually, pointAtStub, startContentService, stopLocalRun } from '@/test/contentService';
 import type { DataCollector } from './DataCollector';
 import type { RestCall } from './rest';
+import { appVersion } from '../../../server/store';
 
 let local: LocalPlatform;
 let api: RunningApi;
@@ -87,13 +88,13 @@ describe('points, codes, rewards, version notes and pop-ups', () => {
     expect(await dc.activateCode('TEREZA24')).toEqual({ success: false, error: 'Vlastní kód nelze použít.' });
     expect(await dc.activateCode('ONDRA31')).toEqual({ success: true, balance: 230 });
     const rewards = await dc.getRewards();
-    expect(rewards.map((r) => r.getTitle())).toEqual(['Tvá yarnixa se líbí 10 lidem!', 'První publikovaný příběh!']);
+    expect(rewards.map((r) => r.getTitle())).toEqual(['Tvá yarnixa se líbí 25 lidem!', 'Desátý publikovaný příběh!']);
     expect(await dc.getRewards()).toEqual([]);
   });
 
   it('reads the version note and the pop-up of the local API', async () => {
-    expect(await dc.getVersion()).toMatchObject({ id: 3, verNum: '1.0.0' });
-    expect((await dc.getPopups()).map((p) => p.title)).toEqual(['Vánoční soutěž je tady!']);
+    expect(await dc.getVersion()).toMatchObject({ id: 3, verNum: appVersion() });
+    expect((await dc.getPopups()).map((p) => p.title)).toEqual(['Vánoční soutěž je tady!', 'Nové příběhy každý týden']);
     await dc.setVersionId(3);
     expect(dc.getVersionId()).toBe(3);
     dc.setFirstOpened();

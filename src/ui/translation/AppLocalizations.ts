@@ -60,6 +60,13 @@ export class AppLocalizations {
     return this.localizedStrings.get(key) ?? `${key}_tbd`;
   }
 
+  /** The text of a key whose first "%" stands for a number or name. */
+  translateWith(key: string, value: number | string): string {
+    const text = this.translate(key);
+    const at = text.indexOf('%');
+    return at < 0 ? text : text.slice(0, at) + String(value) + text.slice(at + 1);
+  }
+
   /** The translations the root view provides (a hook: call it while rendering). */
   static readonly of: () => AppLocalizations = useAppLocalizations;
 }

@@ -3,9 +3,7 @@ import type { ViewContext } from '@/ui/viewContext';
 type Translator = Pick<ViewContext, 'l10n'>;
 
 function withNumber(context: Translator, key: string, n: number): string {
-  const text = context.l10n.translate(key);
-  const at = text.indexOf('%');
-  return at < 0 ? text : text.slice(0, at) + String(n) + text.slice(at + 1);
+  return context.l10n.translateWith(key, n);
 }
 
 /**

@@ -1,0 +1,89 @@
+import { createElement, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import type { PopupClass } from '@/classes/PopupClass';
+import type { RewardClass } from '@/classes/RewardClass';
+import type { VersionClass } from '@/classes/VersionClass';
+import type { OverlayHandle, OverlayStore } from '@/ui/overlays';
+
+/** What the start-up notices need: the content service's calls, the installed version and the dialog openers. */
+export interface NoticePorts {
+  getVersion(): Promise<VersionClass | null>;
+  getVersionId(): number | null;
+  setVersionId(id: number): Promise<void>;
+  getPopups(): Promise<PopupClass[]>;
+  getRewards(): Promise<RewardClass[]>;
+  /** Settles once the stored preferences have loaded. */
+  ready: Promise<void>;
+  /** The installed app's version text. */
+  appVersion(): Promise<string>;
+  openDialog(version: VersionClass): OverlayHandle;
+  openPopupDialog(popup: PopupClass): OverlayHandle;
+  openRewardDialog(reward: RewardClass): OverlayHandle;
+}
+
+/**
+ * The version note, once per note and only for the version it describes:
+ * shown when the installed version text equals the note's and the stored id
+ * differs; the note's id is stored whenever the versions are equal.
+ */
+export async function checkVersion(ports: NoticePorts): Promise<void> {
+  const note = await ports.getVersion();
+  // A note without an id could not be shown only once.
+  if (note === null || !Number.isInteger(note.id)) return;
+  const id = note.id as number;
+  // Read the stored id only once it has loaded, or a stored note would show again.
+  await ports.ready;
+  const stored = ports.getVersionId();
+  const installed = await ports.appVersion();
+  if (typeof note.verNum !== 'string' || installed !== note.verNum) return;
+  if (stored !== id) ports.openDialog(note);
+  await ports.setVersionId(id);
+}
+
+/** Every pop-up of the server, in list order: the last lies on top. */
+export async function checkPopups(ports: NoticePorts): Promise<void> {
+  for (const popup of await ports.getPopups()) ports.openPopupDialog(popup);
+}
+
+/** Every reward of the server, in list order: the last lies on top. */
+export async function checkRewards(ports: NoticePorts): Promise<void> {
+  for (const reward of await ports.getRewards()) ports.openRewardDialog(reward);
+}
+
+/**
+ * Start the three checks one after the other without waiting; each shows its
+ * dialogs when its answer comes. One that fails logs a line and stops neither
+ * of the others.
+ */
+export function startNotices(ports: NoticePorts): Promise<void> {
+  const checks = { checkVersion, checkPopups, checkRewards };
+  return Promise.all(
+    Object.entries(checks).map(([name, check]) =>
+      Promise.resolve()
+        .then(() => check(ports))
+        .catch((error: unknown) => console.log(`${name} failed: ${error instanceof Error ? error.message : String(error)}`)),
+    ),
+  ).then(() => undefined);
+}
+
+// The dialogs load with their first notice, not with the tabs.
+const VersionDialog = lazy(() => import('@/components/modals/notices/VersionDialog'));
+const PopupDialog = lazy(() => import('@/components/modals/notices/PopupDialog'));
+const RewardsDialog = lazy(() => import('@/components/modals/notices/RewardsDialog'));
+
+function showNotice<P extends object>(overlays: OverlayStore, view: ComponentType<P>, props: P, label: string): OverlayHandle {
+  const render = (): ReactNode => createElement(Suspense, { fallback: null }, createElement(view, props));
+  return overlays.show('dialog', render, { dismissible: true, label });
+}
+
+/** Show a version note over the tabs; returns at once. */
+export function openDialog(overlays: OverlayStore, version: VersionClass): OverlayHandle {
+  return showNotice(overlays, VersionDialog, { version }, 'version');
+}
+
+export function openPopupDialog(overlays: OverlayStore, popup: PopupClass): OverlayHandle {
+  return showNotice(overlays, PopupDialog, { popup }, 'popup');
+}
+
+export function openRewardDialog(overlays: OverlayStore, reward: RewardClass): OverlayHandle {
+  return showNotice(overlays, RewardsDialog, { reward }, 'reward');
+}
