@@ -16,6 +16,9 @@ import { CapacitorStatusBarStyle } from './status_bar/capacitor';
 import { RecordingAnalytics } from './analytics/analytics';
 import { StandInConsentService } from './consent/consent';
 import { domConsentPresenter } from './consent/ConsentLayer';
+import { WebMicrophone } from './microphone/microphone';
+import { WebRecorder } from './recorder/recorder';
+import { RecordingAudioSession } from './audio_session/audio_session';
 import { CapacitorTracking } from './tracking/capacitor';
 import { standInProviders } from './sign_in/standIn';
 import { CapacitorLauncher } from './launcher/launcher';
@@ -33,7 +36,7 @@ import { settings } from '@/settings';
  * Firebase, analytics, app events and the consent service have no browser SDK
  * here and use the stand-ins (the sinks record what they receive); short
  * links come from the local stand-in. Files live in IndexedDB and SQLite is
- * sql.js over them.
+ * sql.js over them. Voice messages are recorded with MediaRecorder.
  */
 export function createWebPlatform(): Platform {
   const appEvents = new RecordingAppEvents();
@@ -60,6 +63,10 @@ export function createWebPlatform(): Platform {
     statusBar: new CapacitorStatusBarStyle(),
     analytics,
     consent: new StandInConsentService(preferences, domConsentPresenter(assetUrl, () => settings().makerWebAddress)),
+    microphone: new WebMicrophone(),
+    recorder: new WebRecorder(files),
+    // The audio session is native only: the browser records what it is given.
+    audioSession: new RecordingAudioSession(),
     tracking: new CapacitorTracking(),
     // The providers' SDKs cannot run here: our own sheet stands in for them (its own chunk).
     signIn: standInProviders((provider) => import('./sign_in/SignInSheet').then((sheet) => sheet.showSignInSheet(provider))),

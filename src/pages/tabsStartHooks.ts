@@ -1,0 +1,11 @@
+import { emptyStartHooks, type TabsStartHooks } from './TabsPageState';
+
+/**
+ * The scaffold's start checks: the version note, server pop-ups and rewards
+ * (the start-up notices) and the offline refresh offer. Each is a function of
+ * the scaffold's state; until its feature fills it, it does nothing.
+ */
+export const appStartHooks: TabsStartHooks = { ...emptyStartHooks };
+
+/** The sync dialog of the offline refresh: not closed by a tap outside; the flow closes it by its handle. */
+export { showSyncDialog } from '@/components/modals/SyncDialog';
