@@ -35,15 +35,16 @@ function ports(c: Case) {
     setTrackingAuthorisation: (authorised) => calls.push(`authorised ${authorised}`),
     token: () => c.token ?? null,
     opened: () => c.opened ?? false,
-    parseToken: () =>
-      c.decodeMs === 'never'
-        ? new Promise(() => undefined)
-        : new Promise((resolve) =>
-            setTimeout(() => {
-              published = true;
-              resolve(undefined);
-            }, c.decodeMs ?? 10),
-          ),
+    parseToken: () => {
+      const ms = c.decodeMs ?? 10;
+      if (ms === 'never') return new Promise(() => undefined);
+      return new Promise((resolve) =>
+        setTimeout(() => {
+          published = true;
+          resolve(undefined);
+        }, ms),
+      );
+    },
     setFirstOpened: () => calls.push('opened stored'),
     log: (line) => log.push(line),
   };

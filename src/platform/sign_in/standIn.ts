@@ -63,7 +63,7 @@ export class StandInFacebook implements FacebookSignIn {
     return Promise.resolve(this.session !== null);
   }
 
-  async logIn(): Promise<FacebookLoginResult> {
+  async logIn(_permissions: readonly string[] = []): Promise<FacebookLoginResult> {
     const answer = await this.present('Facebook');
     if (!answer) return { status: 'cancelled' };
     const token = `EAAY${fnv64(`${answer.email}|${Date.now()}|${Math.random()}`).toString(16)}`;
