@@ -8,7 +8,7 @@ import { lazyNativeLocalNotifications } from './local_notifications/native';
 import { RecordingAppEvents } from './app_events/app_events';
 import { IndexedDbFiles } from './files/indexeddb';
 import { createWebSqlDriver } from './sqlite/web';
-import { LocalDeepLinks } from './deep_links/deep_links';
+import { BrowserDeepLinks } from './deep_links/deep_links';
 import { CapacitorShareSheet } from './share';
 import { LocalFirebaseCore } from './firebase_core/firebase_core';
 import { CapacitorOrientationLock } from './orientation/capacitor';
@@ -56,7 +56,7 @@ export function createWebPlatform(): Platform {
     appEvents: () => appEvents,
     files,
     sqlite: createWebSqlDriver(files),
-    deepLinks: new LocalDeepLinks(),
+    deepLinks: new BrowserDeepLinks(),
     share: new CapacitorShareSheet(),
     firebaseCore: new LocalFirebaseCore(),
     orientation: new CapacitorOrientationLock(),
