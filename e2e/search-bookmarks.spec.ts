@@ -75,12 +75,18 @@ test.describe('as the seed user', () => {
     const followed = bookmarks.getByTestId('request-list-followed');
     const cards = followed.getByTestId('story-grid').getByTestId('story-card');
     await expect(cards).toHaveCount(10);
-    // Scrolling to the end shows the loading row and appends the next page.
-    const grown = page.waitForResponse((r) => r.url().includes('stories/followStories/?page=2'));
+    // Scrolling to the end shows the loading row (page 2 is held until it shows) and appends the next page.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/stories\/followStories\/\?page=2$/, async (route) => {
+      await held;
+      await route.continue();
+    });
     await followed.evaluate((box) => box.scrollTo(0, box.scrollHeight));
-    await expect(followed.getByTestId('loading-more').or(cards.nth(10))).toBeVisible();
-    await grown;
+    await expect(followed.getByTestId('loading-more')).toBeVisible();
+    release();
     await expect(cards).toHaveCount(20);
+    await expect(followed.getByTestId('loading-more')).toHaveCount(0);
     await followed.evaluate((box) => box.scrollTo(0, 600));
     const at = await followed.evaluate((box) => box.scrollTop);
     // The liked tab and back keep the position.
