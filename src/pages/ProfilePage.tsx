@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useState, type CSSProperties } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
+import { OfflineSwitchRow } from '@/components/OfflineSwitchRow';
 import { ListLoad } from '@/components/listLoad';
 import { ProfileAvatarCard } from '@/components/profile/ProfileAvatarCard';
 import { HorizontalWhiteSeparator } from '@/components/separators/HorizontalWhiteSeparator';
@@ -88,6 +89,7 @@ export default function ProfilePage() {
           {user && (
             <div style={{ position: 'relative' }}>
               <ProfileAvatarCard user={user} offline={services.offline()} onLogout={() => void logout()} />
+              <OfflineSwitchRow />
               <HorizontalWhiteSeparator />
               <TabBar selected={tab} onSelect={(next) => setTab(selectProfileTab(services, tab, next))} />
               <HorizontalWhiteSeparator />
