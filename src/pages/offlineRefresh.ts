@@ -6,6 +6,9 @@ import type { OfflineServices } from './offlineServices';
 
 const OFFER_DELAY_MS = 1000;
 
+/** What the offer uses of the tab scaffold's state. */
+export type RefreshState = Pick<TabsPageState, 'viewContext' | 'dialogContext' | 'showUpdateDialog' | 'downloadStatus' | 'downloadProgress'>;
+
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
@@ -15,7 +18,11 @@ const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
  * fresh copy and switches offline mode on again (off after a failed
  * download). A failed upload keeps offline mode, the store and every change.
  */
-export async function checkOffline(state: TabsPageState, services: OfflineServices, wait: (ms: number) => Promise<void> = pause): Promise<void> {
+export async function checkOffline(
+  state: RefreshState,
+  services: OfflineServices,
+  wait: (ms: number) => Promise<void> = pause,
+): Promise<void> {
   await wait(OFFER_DELAY_MS);
   if (!services.offline()) return;
   const view = state.viewContext();
