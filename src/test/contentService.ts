@@ -44,8 +44,8 @@ export async function startedService(): Promise<DataCollector> {
 }
 
 /** `startLocalRun`, then the started content service. */
-export async function startContentService(): Promise<{ local: LocalPlatform; api: RunningApi; dc: DataCollector }> {
-  const run = await startLocalRun();
+export async function startContentService(options: ServerOptions = {}): Promise<{ local: LocalPlatform; api: RunningApi; dc: DataCollector }> {
+  const run = await startLocalRun(options);
   return { ...run, dc: await startedService() };
 }
 
