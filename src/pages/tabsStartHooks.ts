@@ -1,3 +1,5 @@
+import { checkOffline } from './offlineRefresh';
+import { appOfflineServices } from './offlineServices';
 import { emptyStartHooks, type TabsStartHooks } from './TabsPageState';
 
 /**
@@ -5,7 +7,10 @@ import { emptyStartHooks, type TabsStartHooks } from './TabsPageState';
  * (the start-up notices) and the offline refresh offer. Each is a function of
  * the scaffold's state; until its feature fills it, it does nothing.
  */
-export const appStartHooks: TabsStartHooks = { ...emptyStartHooks };
+export const appStartHooks: TabsStartHooks = {
+  ...emptyStartHooks,
+  checkOffline: (state) => checkOffline(state, appOfflineServices()),
+};
 
 /** The sync dialog of the offline refresh: not closed by a tap outside; the flow closes it by its handle. */
 export { showSyncDialog } from '@/components/modals/SyncDialog';

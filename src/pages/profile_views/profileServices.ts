@@ -9,6 +9,7 @@ import { OfflineChanged } from '@/services/data_collector/events';
 import { FirebaseService } from '@/services/firebase_service/FirebaseService';
 import { safePush } from '@/components/cardServices';
 import { pushPage, replaceAppWithLogin, type PageName, type PageParams, type PushOptions } from '../routes';
+import { publishStoredUser } from '../storyPageServices';
 
 /** The analytics events the profile area sends. */
 export interface ProfileAnalytics {
@@ -66,10 +67,7 @@ export function appProfileServices(): ProfileServices {
     myHiddenStories: dc.myHiddenStories,
     followedAuthors: dc.followedAuthors,
     offline: () => dc.offline,
-    publishStoredUser: async () => {
-      await dc.ready;
-      if (dc.currentUser.getValue() === undefined && dc.token) await dc.parseToken(dc.token);
-    },
+    publishStoredUser: () => publishStoredUser(dc),
     getMyStories: () => dc.getMyStories(),
     getBalance: () => dc.getBalance(),
     getFollowedAuthors: () => dc.getFollowedAuthors(),
