@@ -23,6 +23,7 @@ function setup(options: { token?: string | null; offline?: boolean; db?: Partial
     currentTab: new BehaviorSubject<TabItem | undefined>(undefined),
     followedUnreadCount: new BehaviorSubject<number | null | undefined>(3),
     eventBus,
+    getFollowedStoriesAll: vi.fn(async () => []),
     getStoryDetail: vi.fn(async (id: number) => {
       order.push(`server ${id}`);
       return options.story ? options.story(id) : StoryClass.fromJson({ id, name: 'Příběh', category_id: 2, user_id: 7, category: { id: 9, name: 'Ze serveru' } });
@@ -120,6 +121,16 @@ describe('start-up', () => {
     expect(shown).toEqual([]);
     vi.advanceTimersByTime(1);
     expect(shown).toEqual(['sbm_login_successful']);
+  });
+
+  it.each([
+    ['signed in', 'token', false, 1],
+    ['signed out', null, false, 0],
+    ['offline', 'token', true, 0],
+  ] as const)('%s: the badge count is loaded %i time(s)', (_, token, offline, times) => {
+    const { state, dc } = setup({ token, offline });
+    state.start();
+    expect(dc.getFollowedStoriesAll).toHaveBeenCalledTimes(times);
   });
 
   it('a hook that throws or rejects does not stop the others', async () => {
