@@ -16,11 +16,16 @@ import { CapacitorStatusBarStyle } from './status_bar/capacitor';
 import { RecordingAnalytics } from './analytics/analytics';
 import { StandInConsentService } from './consent/consent';
 import { domConsentPresenter } from './consent/ConsentLayer';
+import { WebMicrophone } from './microphone/microphone';
+import { WebRecorder } from './recorder/recorder';
+import { RecordingAudioSession } from './audio_session/audio_session';
+import { CapacitorTracking } from './tracking/capacitor';
 import { CapacitorLauncher } from './launcher/launcher';
 import { WebImages } from './images/web';
 import { BuiltAppInfo } from './app_info/app_info';
 import { LocalStoreReview, StoreListingReview, storeReviewAddress, type StoreReview } from './store_review/store_review';
 import { Capacitor } from '@capacitor/core';
+import { AppLauncher } from '@capacitor/app-launcher';
 import capacitorConfig from '../../capacitor.config';
 import { assetUrl } from '@/ui/assets';
 import { settings } from '@/settings';
@@ -30,7 +35,7 @@ import { settings } from '@/settings';
  * Firebase, analytics, app events and the consent service have no browser SDK
  * here and use the stand-ins (the sinks record what they receive); short
  * links come from the local stand-in. Files live in IndexedDB and SQLite is
- * sql.js over them.
+ * sql.js over them. Voice messages are recorded with MediaRecorder.
  */
 export function createWebPlatform(): Platform {
   const appEvents = new RecordingAppEvents();
@@ -57,6 +62,11 @@ export function createWebPlatform(): Platform {
     statusBar: new CapacitorStatusBarStyle(),
     analytics,
     consent: new StandInConsentService(preferences, domConsentPresenter(assetUrl, () => settings().makerWebAddress)),
+    microphone: new WebMicrophone(),
+    recorder: new WebRecorder(files),
+    // The audio session is native only: the browser records what it is given.
+    audioSession: new RecordingAudioSession(),
+    tracking: new CapacitorTracking(),
     launcher: new CapacitorLauncher(),
     localNotifications,
     images: new WebImages(),
@@ -70,7 +80,8 @@ function storeReview(): StoreReview {
   if (!Capacitor.isNativePlatform()) return new LocalStoreReview();
   const kind = Capacitor.getPlatform() === 'ios' ? 'ios' : 'android';
   const address = () => storeReviewAddress(kind, { packageId: capacitorConfig.appId, appStoreId: settings().iosAppStoreId });
-  return new StoreListingReview(address, (target) => Promise.resolve(window.open(target, '_system')));
+  // Store addresses have their own schemes, which the system opens (the launcher takes only web and mail).
+  return new StoreListingReview(address, (target) => AppLauncher.openUrl({ url: target }));
 }
 
 /**
