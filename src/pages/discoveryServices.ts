@@ -10,7 +10,7 @@ import type { HttpAnswer } from '@/services/data_collector/feeds';
 import { DatabaseHelper } from '@/services/database_helper/DatabaseHelper';
 import { FirebaseService } from '@/services/firebase_service/FirebaseService';
 import { safePush } from '@/components/cardServices';
-import { tabRootPages } from './navigation';
+import { useSelectTab } from './tabSelection';
 import { pushPage, type PageName, type PageParams, type PushOptions } from './routes';
 
 /** What the home, categories and category pages, the tiles and the spiral need from the app. */
@@ -62,7 +62,7 @@ export interface DiscoveryServices {
   selectTab(tab: TabItem): void;
 }
 
-export function appDiscoveryServices(): DiscoveryServices {
+export function appDiscoveryServices(selectTab: (tab: TabItem) => void): DiscoveryServices {
   const dc = DataCollector.instance;
   const db = DatabaseHelper.instance;
   const analytics = new FirebaseService();
@@ -110,7 +110,7 @@ export function appDiscoveryServices(): DiscoveryServices {
       openRecomendedCategory: (listener) => listen(OpenRecomendedCategory, () => listener()),
     },
     push: (name, params = {}, options) => safePush(() => pushPage(name, params as PageParams, options)),
-    selectTab: (tab) => void safePush(() => pushPage(tabRootPages[tab])),
+    selectTab,
   };
 }
 
@@ -119,5 +119,6 @@ export const DiscoveryServicesContext = createContext<DiscoveryServices | null>(
 
 export function useDiscoveryServices(): DiscoveryServices {
   const given = useContext(DiscoveryServicesContext);
-  return useMemo(() => given ?? appDiscoveryServices(), [given]);
+  const selectTab = useSelectTab();
+  return useMemo(() => given ?? appDiscoveryServices(selectTab), [given, selectTab]);
 }
