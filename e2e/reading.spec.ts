@@ -32,7 +32,7 @@ test('reads a story tap by tap: every kind of bubble, the voice message plays', 
   await expect(page.getByTestId('tap-prompt')).toHaveCount(0);
   for (let i = 2; i <= 5; i += 1) await tapStory(page);
   await expect(page.getByTestId('reading-progress')).toHaveText(`6/${TOTAL}`);
-  await expect(bubbles(page).nth(2)).toContainText('Mám pro vás pár pravidel:1. Žádné mléko');
+  await expect(bubbles(page).nth(2)).toContainText('Mám pro vás pár pravidel: 1. Žádné mléko');
 
   const voice = bubbles(page).nth(5);
   await expect(voice).toHaveAttribute('data-kind', 'streamingAudio');
