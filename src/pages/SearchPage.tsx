@@ -37,8 +37,23 @@ function SearchField({ initial, onChange, inputRef }: { initial: string; onChang
     last.current = now;
     onChange(now.value);
   };
+  // The field takes the focus as the page opens. While the page makes its entrance
+  // the focus may not hold (the page is still hidden, or moved), so for about a
+  // second it is given again whenever nothing else holds it.
   useEffect(() => {
-    inputRef.current?.focus();
+    let frames = 60;
+    let frame = 0;
+    const attempt = () => {
+      const field = inputRef.current;
+      if (!field || frames-- <= 0) return;
+      const active = document.activeElement;
+      if (active === null || active === document.body) field.focus();
+      if (typeof requestAnimationFrame === 'function') frame = requestAnimationFrame(attempt);
+    };
+    attempt();
+    return () => {
+      if (typeof cancelAnimationFrame === 'function') cancelAnimationFrame(frame);
+    };
   }, [inputRef]);
   return (
     <input
