@@ -48,7 +48,8 @@ test.describe('the seed user', () => {
     await expect(published.getByTestId('story-card')).toHaveCount(1);
     const hidden = profile.getByTestId('own-unpublished');
     await expect(hidden.getByRole('heading', { name: 'Nezveřejněné' })).toBeVisible();
-    await expect(hidden.getByTestId('story-card')).toHaveCount(1);
+    // The seeded drafts (the composer's journeys may have added more).
+    for (const id of [40, 52, 53]) await expect(hidden.locator(`[data-story-id="${id}"]`)).toHaveCount(1);
     await published.getByTestId('story-card').tap();
     await expect(page.getByRole('dialog')).toBeVisible();
     await expect(visiblePage(page, 'StoryAboutPage')).toHaveCount(0);
