@@ -1,5 +1,5 @@
 // Draws the pictures of the start screens (our own simple art): the splash
-// logo, the wordmark of the login page, the two onboarding pictures, the
+// logo, the two onboarding pictures, the
 // first-login points badge and the Apple button's mark. Each is a stack of
 // flat shapes, anti-aliased, on a transparent ground.
 //
@@ -103,13 +103,6 @@ const logo = [
   [bubble(0.36, 0.53, 0.8, 0.72, true), white],
 ];
 
-// The wordmark: the logo's bubbles with a row of letter-like bars.
-const wordmark = [
-  [bubble(0.02, 0.08, 0.2, 0.5), yellow],
-  [bubble(0.1, 0.42, 0.28, 0.84, true), white],
-  ...[0.34, 0.44, 0.54, 0.64, 0.74, 0.84].map((x, i) => [roundRect(x, i % 2 ? 0.3 : 0.22, x + 0.07, 0.78, 0.03), white]),
-];
-
 const onboardingOne = [
   [roundRect(0.26, 0.04, 0.74, 0.96, 0.06), dark],
   [roundRect(0.29, 0.09, 0.71, 0.91, 0.03), white],
@@ -144,7 +137,6 @@ const apple = [
 
 const files = [
   ['imgs/logo_circle.png', 512, 512, logo],
-  ['imgs/yarnix.png', 480, 160, wordmark],
   ['imgs/onboarding_1.png', 500, 500, onboardingOne],
   ['imgs/onboarding_2.png', 500, 500, onboardingTwo],
   ['imgs/points-start.png', 300, 300, points],

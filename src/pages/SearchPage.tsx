@@ -179,7 +179,15 @@ export default function SearchPage() {
           </div>
         </IonToolbar>
       </IonHeader>
-      <IonContent>{searching ? <CenteredSpinner /> : <SearchResults services={services} text={text} />}</IonContent>
+      <IonContent>
+        {searching ? (
+          <div data-testid="search-spinner" style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <CenteredSpinner />
+          </div>
+        ) : (
+          <SearchResults services={services} text={text} />
+        )}
+      </IonContent>
     </IonPage>
   );
 }
