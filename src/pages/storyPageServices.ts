@@ -15,8 +15,10 @@ export interface StoryPageServices {
   offline(): boolean;
   getReadingBook(storyId: number): number | null | undefined | Promise<number | null | undefined>;
   getStoryDetail(storyId: number): Promise<StoryClass | null>;
-  getCommentsCount(storyId: number): Promise<CommentClass[]>;
-  getComments(storyId: number): Promise<CommentClass[]>;
+  /** The story's comments without publishing them; none when the load failed. */
+  getCommentsCount(storyId: number): Promise<CommentClass[] | null>;
+  /** Loads and publishes the story's comments; none when the load failed. */
+  getComments(storyId: number): Promise<CommentClass[] | null>;
   commentsStream: Stream<CommentClass[]>;
   addComment(storyId: number, text: string): Promise<boolean>;
   getDeepLink(story: StoryClass): Promise<string | null | undefined>;
@@ -48,8 +50,8 @@ export function appStoryPageServices(): StoryPageServices {
     offline: () => dc.offline,
     getReadingBook: (id) => dc.getReadingBook(id),
     getStoryDetail: (id) => dc.getStoryDetail(id),
-    getCommentsCount: (id) => dc.getCommentsCount(id),
-    getComments: (id) => dc.getComments(id),
+    getCommentsCount: (id) => dc.loadCommentsCount(id),
+    getComments: (id) => dc.loadComments(id),
     commentsStream: dc.commentsStream,
     addComment: async (id, text) => {
       await publishStoredUser(dc);
