@@ -47,3 +47,43 @@ export async function sinkState(page: Page): Promise<{ analytics: boolean; appEv
     };
   });
 }
+
+/** What the push and local-notification stand-ins hold. */
+export interface PushState {
+  topics: string[];
+  permissionRequests: { alert: boolean; badge: boolean; sound: boolean }[];
+  pending: { id: number; title: string; body: string; payload: string; at: number; channelId: string }[];
+  channels: string[];
+}
+
+interface PushSinks {
+  push: { topics: Set<string>; permissionRequests: PushState['permissionRequests']; open(message: { data: Record<string, string> }): void };
+  localNotifications: {
+    channels: { id: string }[];
+    pending(): Promise<{ id: number; title: string; body: string; payload: string; at: Date; channelId: string }[]>;
+    tap(id: number): Promise<boolean>;
+  };
+}
+
+export async function pushState(page: Page): Promise<PushState> {
+  return page.evaluate(async () => {
+    const sinks = (globalThis as unknown as { yarnixSinks: PushSinks }).yarnixSinks;
+    const pending = await sinks.localNotifications.pending();
+    return {
+      topics: [...sinks.push.topics].sort(),
+      permissionRequests: sinks.push.permissionRequests,
+      pending: pending.map((n) => ({ id: n.id, title: n.title, body: n.body, payload: n.payload, at: n.at.getTime(), channelId: n.channelId })),
+      channels: sinks.localNotifications.channels.map((c) => c.id),
+    };
+  });
+}
+
+/** The user taps a pending reminder in the tray; false when none has that id. */
+export async function tapReminder(page: Page, id: number): Promise<boolean> {
+  return page.evaluate((reminder) => (globalThis as unknown as { yarnixSinks: PushSinks }).yarnixSinks.localNotifications.tap(reminder), id);
+}
+
+/** The user opens a push message with this data from the tray. */
+export async function openTrayMessage(page: Page, data: Record<string, string>): Promise<void> {
+  await page.evaluate((d) => (globalThis as unknown as { yarnixSinks: PushSinks }).yarnixSinks.push.open({ data: d }), data);
+}
