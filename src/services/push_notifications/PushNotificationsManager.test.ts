@@ -86,12 +86,17 @@ describe('init', () => {
   it('keeps both reminders when the cancel settles late', async () => {
     const notifications = local.localNotifications;
     const cancel = notifications.cancelAll.bind(notifications);
-    vi.spyOn(notifications, 'cancelAll').mockImplementation(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 30));
-      await cancel();
-    });
+    let cancelled: Promise<void> = Promise.resolve();
+    vi.spyOn(notifications, 'cancelAll').mockImplementation(
+      () =>
+        (cancelled = (async () => {
+          await new Promise((resolve) => setTimeout(resolve, 30));
+          await cancel();
+        })()),
+    );
     await manager().init();
-    expect(await pendingIds()).toEqual([3, 10]);
+    await cancelled;
+    expect((await notifications.pending()).map((n) => n.id)).toEqual([3, 10]);
   });
 
   it('runs once per process: a second call yields and schedules nothing, two calls at once make one run', async () => {
