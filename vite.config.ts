@@ -1,12 +1,25 @@
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { readFileSync } from 'node:fs';
+import { releaseKeyProblem } from './src/settings.release.ts';
+
+/** A release build stops unless it signs with a key of its own. */
+function releaseKeyCheck(): Plugin {
+  return {
+    name: 'yarnix-release-key',
+    config(_, { command, mode }) {
+      if (command !== 'build') return;
+      const problem = releaseKeyProblem(mode, { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env });
+      if (problem) throw new Error(problem);
+    },
+  };
+}
 
 const packageVersion = (JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }).version;
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), releaseKeyCheck()],
   // The app shows its own version in the settings.
   define: { __APP_VERSION__: JSON.stringify(packageVersion) },
   resolve: {

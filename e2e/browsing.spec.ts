@@ -1,16 +1,7 @@
 import { expect, test } from './fixtures';
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 const visiblePage = (page: Page, name: string) => page.locator(`[data-page="${name}"]:not(.ion-page-hidden)`);
-
-async function signIn(page: Page, request: APIRequestContext): Promise<void> {
-  const login = await request.post('/api/users/login', {
-    data: { oauth_data: { email: 'karty@example.cz', first_name: 'Karel', last_name: 'Karta', id: '77010' }, type: 'facebook' },
-  });
-  expect(login.ok()).toBe(true);
-  const { token } = (await login.json()) as { token: string };
-  await page.addInitScript((value) => localStorage.setItem('CapacitorStorage.token', JSON.stringify(value)), token);
-}
 
 async function openFromGrid(page: Page, name: string): Promise<ReturnType<typeof visiblePage>> {
   await page.goto('/tabs/home');
@@ -34,9 +25,9 @@ test('the home tab shows the TOP 10 strip and the newest stories as a grid', asy
 });
 
 test.describe('signed in', () => {
-  test.beforeEach(async ({ page, request, context }) => {
+  test.use({ signedIn: { type: 'facebook', oauth_data: { email: 'karty@example.cz', first_name: 'Karel', last_name: 'Karta', id: '77010' } } });
+  test.beforeEach(async ({ context }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-    await signIn(page, request);
   });
 
   test('a card opens the detail page with everything the story has; share copies the link', async ({ page }) => {

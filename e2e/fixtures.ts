@@ -1,32 +1,61 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
 
 /** The consent answer already stored when the app loads: both granted, both refused, or none (the layer shows). */
 export type StoredConsent = 'granted' | 'refused' | 'none';
 
-const STORAGE_KEY = 'CapacitorStorage.yarnix_consents';
+/** The body of POST `users/login`: a provider identity that signs in (or creates) an account. */
+export interface Identity {
+  type: 'facebook' | 'google' | 'apple';
+  oauth_data: unknown;
+}
 
-export const test = base.extend<{ storedConsent: StoredConsent }>({
+/** Who is signed in when the app loads: nobody, the seed user 1, or the account of an identity. */
+export type SignedIn = 'none' | 'seed' | Identity;
+
+export const SEED_IDENTITY: Identity = { type: 'google', oauth_data: { userId: '104857600000000000001' } };
+
+const CONSENT_KEY = 'CapacitorStorage.yarnix_consents';
+const OPENED_KEY = 'CapacitorStorage.opened';
+const TOKEN_KEY = 'CapacitorStorage.token';
+
+/** Signs an identity in over the local API and gives its token. */
+export async function signInToken(request: APIRequestContext, identity: Identity): Promise<string> {
+  const login = await request.post('/api/users/login', { data: identity });
+  expect(login.ok()).toBe(true);
+  return ((await login.json()) as { token: string }).token;
+}
+
+export const test = base.extend<{ storedConsent: StoredConsent; opened: boolean; signedIn: SignedIn }>({
   storedConsent: ['granted', { option: true }],
-  page: async ({ page, storedConsent }, provide) => {
+  opened: [true, { option: true }],
+  signedIn: ['none', { option: true }],
+  page: async ({ page, storedConsent, opened, signedIn, request }, provide) => {
+    const stored: [string, string][] = [];
     if (storedConsent !== 'none') {
       const status = storedConsent === 'granted';
-      const value = JSON.stringify({
-        controllerId: 'e2e-controller',
-        consents: [
-          { templateId: 'urAip5eWI', status, type: 'EXPLICIT' },
-          { templateId: 'Iq3aSaRKg', status, type: 'EXPLICIT' },
-        ],
-      });
+      stored.push([
+        CONSENT_KEY,
+        JSON.stringify({
+          controllerId: 'e2e-controller',
+          consents: [
+            { templateId: 'urAip5eWI', status, type: 'EXPLICIT' },
+            { templateId: 'Iq3aSaRKg', status, type: 'EXPLICIT' },
+          ],
+        }),
+      ]);
+    }
+    if (opened) stored.push([OPENED_KEY, 'true']);
+    if (signedIn !== 'none') {
+      const token = await signInToken(request, signedIn === 'seed' ? SEED_IDENTITY : signedIn);
+      stored.push([TOKEN_KEY, JSON.stringify(token)]);
+    }
+    if (stored.length > 0) {
       // Only before the first load of this context: a journey that reloads keeps what the app stored.
-      await page.addInitScript(
-        ([key, stored]) => {
-          if (sessionStorage.getItem('e2e-consent-seeded') === null) {
-            localStorage.setItem(key, stored);
-            sessionStorage.setItem('e2e-consent-seeded', '1');
-          }
-        },
-        [STORAGE_KEY, value] as const,
-      );
+      await page.addInitScript((entries) => {
+        if (sessionStorage.getItem('e2e-seeded') !== null) return;
+        for (const [key, value] of entries) localStorage.setItem(key, value);
+        sessionStorage.setItem('e2e-seeded', '1');
+      }, stored);
     }
     await provide(page);
   },

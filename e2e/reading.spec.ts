@@ -115,23 +115,20 @@ test('a signed-out reader is asked to sign in before reporting', async ({ page }
   await expect(page.getByRole('dialog')).toHaveCount(0);
 });
 
-test('a signed-in reader reports a story and sees the thanks', async ({ page, request }) => {
-  const login = await request.post('/api/users/login', {
-    data: { oauth_data: { email: 'ctenar@example.cz', first_name: 'Petr', last_name: 'Čtenář', id: '77001' }, type: 'facebook' },
+test.describe('signed in', () => {
+  test.use({ signedIn: { type: 'facebook', oauth_data: { email: 'ctenar@example.cz', first_name: 'Petr', last_name: 'Čtenář', id: '77001' } } });
+  test('a signed-in reader reports a story and sees the thanks', async ({ page }) => {
+    await openStory(page);
+    await page.getByRole('button', { name: 'Možnosti příběhu' }).tap();
+    await page.getByRole('button', { name: 'Nahlásit příběh' }).tap();
+    const dialog = page.getByRole('dialog', { name: 'Co je s příběhem špatně?' });
+    await dialog.getByLabel('Jiný důvod').check();
+    await dialog.getByRole('button', { name: 'Nahlásit příběh' }).tap();
+    const custom = page.getByRole('dialog', { name: 'Důvod' });
+    await custom.getByRole('textbox').fill('Je to opsané.');
+    await custom.getByRole('button', { name: 'Odeslat' }).tap();
+    await expect(page.getByRole('status')).toHaveText('Díky, příběh jsme nahlásili.');
   });
-  expect(login.ok()).toBe(true);
-  const { token } = (await login.json()) as { token: string };
-  await page.addInitScript((value) => localStorage.setItem('CapacitorStorage.token', JSON.stringify(value)), token);
-  await openStory(page);
-  await page.getByRole('button', { name: 'Možnosti příběhu' }).tap();
-  await page.getByRole('button', { name: 'Nahlásit příběh' }).tap();
-  const dialog = page.getByRole('dialog', { name: 'Co je s příběhem špatně?' });
-  await dialog.getByLabel('Jiný důvod').check();
-  await dialog.getByRole('button', { name: 'Nahlásit příběh' }).tap();
-  const custom = page.getByRole('dialog', { name: 'Důvod' });
-  await custom.getByRole('textbox').fill('Je to opsané.');
-  await custom.getByRole('button', { name: 'Odeslat' }).tap();
-  await expect(page.getByRole('status')).toHaveText('Díky, příběh jsme nahlásili.');
 });
 
 test('the author page opens above the story menu, which shows again on return; "Nic" closes it', async ({ page }) => {

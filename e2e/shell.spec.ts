@@ -42,31 +42,34 @@ test.describe('first start', () => {
 });
 
 test.describe('tabs and stacks', () => {
-  test('the four tabs switch, and a page pushed in one tab is still there after visiting another', async ({ page }) => {
-    await page.goto('/tabs/home');
-    await expect(visiblePage(page, 'HomePage')).toBeVisible();
-    for (const [label, name, path] of [
-      ['Kategorie', 'CategoriesPage', '/tabs/categories'],
-      ['Záložky', 'BookmarksPage', '/tabs/bookmarks'],
-      ['Profil', 'ProfilePage', '/tabs/profile'],
-      ['Domů', 'HomePage', '/tabs/home'],
-    ] as const) {
-      await tabBar(page).getByRole('tab', { name: label }).click();
-      await expect(page).toHaveURL(new RegExp(`${path}$`));
-      await expect(visiblePage(page, name)).toBeVisible();
-    }
+  test.describe('signed in', () => {
+    test.use({ signedIn: 'seed' });
+    test('the four tabs switch, and a page pushed in one tab is still there after visiting another', async ({ page }) => {
+      await page.goto('/tabs/home');
+      await expect(visiblePage(page, 'HomePage')).toBeVisible();
+      for (const [label, name, path] of [
+        ['Kategorie', 'CategoriesPage', '/tabs/categories'],
+        ['Záložky', 'BookmarksPage', '/tabs/bookmarks'],
+        ['Profil', 'ProfilePage', '/tabs/profile'],
+        ['Domů', 'HomePage', '/tabs/home'],
+      ] as const) {
+        await tabBar(page).getByRole('tab', { name: label }).click();
+        await expect(page).toHaveURL(new RegExp(`${path}$`));
+        await expect(visiblePage(page, name)).toBeVisible();
+      }
 
-    await page.evaluate(() => {
-      void (window as unknown as { yarnixPushPage: (n: string, p?: object) => Promise<unknown> }).yarnixPushPage('SearchPage', { tag: 'láska' });
+      await page.evaluate(() => {
+        void (window as unknown as { yarnixPushPage: (n: string, p?: object) => Promise<unknown> }).yarnixPushPage('SearchPage', { tag: 'láska' });
+      });
+      await expect(page).toHaveURL(/\/tabs\/home\/search\?tag=l%C3%A1ska$/);
+      await expect(visiblePage(page, 'SearchPage')).toBeVisible();
+
+      await tabBar(page).getByRole('tab', { name: 'Kategorie' }).click();
+      await expect(visiblePage(page, 'CategoriesPage')).toBeVisible();
+      await tabBar(page).getByRole('tab', { name: 'Domů' }).click();
+      await expect(page).toHaveURL(/\/tabs\/home\/search/);
+      await expect(visiblePage(page, 'SearchPage')).toBeVisible();
     });
-    await expect(page).toHaveURL(/\/tabs\/home\/search\?tag=l%C3%A1ska$/);
-    await expect(visiblePage(page, 'SearchPage')).toBeVisible();
-
-    await tabBar(page).getByRole('tab', { name: 'Kategorie' }).click();
-    await expect(visiblePage(page, 'CategoriesPage')).toBeVisible();
-    await tabBar(page).getByRole('tab', { name: 'Domů' }).click();
-    await expect(page).toHaveURL(/\/tabs\/home\/search/);
-    await expect(visiblePage(page, 'SearchPage')).toBeVisible();
   });
 
   test('a pushed page resolves with undefined when the user goes back', async ({ page }) => {
@@ -81,9 +84,10 @@ test.describe('tabs and stacks', () => {
     expect(await result).toBe('none');
   });
 
-  test('/write/1 covers the tab bar with its placeholder', async ({ page }) => {
+  test('/write/1, another author’s story, shows the no-data placeholder and covers the tab bar', async ({ page }) => {
     await page.goto('/write/1');
     await expect(visiblePage(page, 'WriteStoryPage')).toBeVisible();
+    await expect(visiblePage(page, 'WriteStoryPage').getByText('Zatím tu nic není')).toBeVisible();
     await expect(tabBar(page)).toBeHidden();
     const box = await visiblePage(page, 'WriteStoryPage').boundingBox();
     expect(box && box.y + box.height).toBe(812);

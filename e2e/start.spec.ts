@@ -1,5 +1,7 @@
 import { expect, test } from './fixtures';
 
+test.use({ signedIn: 'seed' });
+
 test('the app opens on the home tab of a phone screen, in Czech, without console errors', async ({ page }) => {
   const errors: string[] = [];
   page.on('console', (message) => {

@@ -60,7 +60,7 @@ if (!unitCounted || (!unitOk && failed === 0)) step('unit tests', unitOk && unit
 const chromium = ensureChromium();
 step('chromium', chromium);
 if (chromium) {
-  const built = run('npx', ['vite', 'build']);
+  const built = run('npx', ['vite', 'build', '--mode', 'devlocal']);
   step('build', built);
   if (built) {
     const e2eReport = 'test-results/e2e.json';

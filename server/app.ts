@@ -4,7 +4,7 @@ import multipart from '@fastify/multipart';
 import { cpSync, existsSync, mkdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { loadSeed, Store } from './store';
+import { loadSeed, Store, type Json } from './store';
 import { serverConfig } from './config';
 import { userRoutes } from './routes/users';
 import { feedRoutes } from './routes/feeds';
@@ -29,6 +29,8 @@ export interface ServerOptions {
   logger?: boolean;
   /** Upload size limit in bytes. */
   fileSizeLimit?: number;
+  /** Stories added to the seed's (benchmarks only). */
+  benchStories?: Json[];
 }
 
 export interface ServerContext {
@@ -51,7 +53,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<LocalApi
   }
   const startedAt = Date.now();
   const ctx: ServerContext = {
-    store: new Store(loadSeed(seedDir, startedAt)),
+    store: new Store(loadSeed(seedDir, startedAt, options.benchStories)),
     signingKey: options.signingKey ?? serverConfig.signingKey,
     dataDir,
     startedAt,

@@ -62,12 +62,12 @@ export function appVersion(): string {
   return typeof version === 'string' ? version : '';
 }
 
-export function loadSeed(dir: string, now = Date.now()): Seed {
+export function loadSeed(dir: string, now = Date.now(), extraStories: Json[] = []): Seed {
   const timed = (name: string): Json[] => readJson<Json[]>(dir, name, []).map((r) => resolveSeedTimes(r, now));
   return {
     users: readJson(dir, 'users', []),
     categories: readJson(dir, 'categories', []),
-    stories: timed('stories'),
+    stories: [...timed('stories'), ...extraStories.map((r) => resolveSeedTimes(r, now))],
     comments: timed('comments'),
     follows: readJson(dir, 'follows', []),
     stats: readJson(dir, 'stats', {}),

@@ -16,7 +16,7 @@ import { OverlayHost } from './ui/overlays';
 import { getWidth } from './ui/variables/sizes';
 import { colorYellow, createMaterialColor, cssColor } from './ui/variables/colors';
 import { ConsentFlow } from './services/firebase_service/consentFlow';
-import { NavigationBridge } from './pages/routes';
+import { currentAppMount, NavigationBridge, subscribeAppMount } from './pages/routes';
 import TabsPage from './pages/TabsPage';
 
 const appDelegate = new _AppLocalizationsDelegate();
@@ -49,6 +49,8 @@ export function MyApp({ appLanguage, delegate = appDelegate, startConsent = star
     (onChange) => appLanguage.addListener(onChange),
     () => appLanguage.appLocale,
   );
+  // Replacing the app by the login page draws a fresh router and scaffold.
+  const mount = useSyncExternalStore(subscribeAppMount, currentAppMount);
   const locale = delegate.isSupported(appLanguage.appLocale) ? appLanguage.appLocale : 'cs';
 
   useEffect(() => {
@@ -70,13 +72,15 @@ export function MyApp({ appLanguage, delegate = appDelegate, startConsent = star
     <AppLanguageContext.Provider value={appLanguage}>
       <LocalizationsContext.Provider value={localizations}>
         <IonApp>
-          <IonReactRouter>
-            <NavigationBridge />
-            {/* Every page lives in the tab scaffold's outlet, so the tab stacks stay mounted under the pages above the tab bar. */}
-            <IonRouterOutlet>
-              <Route path="/*" element={<TabsPage />} />
-            </IonRouterOutlet>
-          </IonReactRouter>
+          {!mount.resetting && (
+            <IonReactRouter key={mount.generation}>
+              <NavigationBridge />
+              {/* Every page lives in the tab scaffold's outlet, so the tab stacks stay mounted under the pages above the tab bar. */}
+              <IonRouterOutlet>
+                <Route path="/*" element={<TabsPage />} />
+              </IonRouterOutlet>
+            </IonReactRouter>
+          )}
           <OverlayHost />
         </IonApp>
       </LocalizationsContext.Provider>

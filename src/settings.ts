@@ -11,6 +11,10 @@ export interface Settings {
   consentSettingsId: string;
   makerWebAddress: string;
   supportEmail: string;
+  appleCallbackHost: string;
+  googleScopes: readonly string[];
+  /** The stand-in tracking prompt's answer: "authorized", "denied", "restricted" or "notDetermined". */
+  trackingAnswer: string;
   /** The app's id in Apple's App Store (the review page's address). */
   iosAppStoreId: string;
 }
@@ -34,15 +38,35 @@ function text(env: Env, key: string): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
 }
 
+/** The origin the page was served from by the local API (not the Vite dev server), if any. */
+function servingOrigin(): string | null {
+  if (typeof window === 'undefined' || !window.location?.protocol.startsWith('http')) return null;
+  const { origin, port } = window.location;
+  return port === '5173' ? null : origin;
+}
+
 function defaultApiBase(env: Env): string {
   const configured = text(env, 'VITE_API_BASE');
   if (configured) return withSlash(configured);
   // Served by the local API: talk to the origin the page came from.
-  if (typeof window !== 'undefined' && window.location?.protocol.startsWith('http')) {
-    const { origin, port } = window.location;
-    if (port !== '5173') return `${origin}/`;
-  }
-  return developmentSettings.apiBase;
+  const origin = servingOrigin();
+  return origin ? `${origin}/` : developmentSettings.apiBase;
+}
+
+/** Shared links point at the server that served the app, like the API base. */
+function defaultShareWebAddress(env: Env): string {
+  const configured = text(env, 'VITE_SHARE_WEB_ADDRESS');
+  if (configured) return withSlash(configured);
+  const origin = servingOrigin();
+  return origin ? `${origin}/share/` : developmentSettings.shareWebAddress;
+}
+
+function list(env: Env, key: string, fallback: readonly string[]): readonly string[] {
+  const items = text(env, key)
+    ?.split(',')
+    .map((item) => item.trim())
+    .filter((item) => item !== '');
+  return items && items.length > 0 ? items : fallback;
 }
 
 function fromEnvironment(): Settings {
@@ -56,11 +80,14 @@ function fromEnvironment(): Settings {
     signingKey: text(env, 'VITE_SIGNING_KEY') ?? developmentSettings.signingKey,
     connectTimeoutMs: num('VITE_CONNECT_TIMEOUT_MS', developmentSettings.connectTimeoutMs),
     receiveTimeoutMs: num('VITE_RECEIVE_TIMEOUT_MS', developmentSettings.receiveTimeoutMs),
-    shareWebAddress: withSlash(text(env, 'VITE_SHARE_WEB_ADDRESS') ?? developmentSettings.shareWebAddress),
+    shareWebAddress: defaultShareWebAddress(env),
     facebookGraphBase: withSlash(text(env, 'VITE_FACEBOOK_GRAPH_BASE') ?? developmentSettings.facebookGraphBase),
     consentSettingsId: text(env, 'VITE_CONSENT_SETTINGS_ID') ?? developmentSettings.consentSettingsId,
     makerWebAddress: text(env, 'VITE_MAKER_WEB_ADDRESS') ?? developmentSettings.makerWebAddress,
     supportEmail: text(env, 'VITE_SUPPORT_EMAIL') ?? developmentSettings.supportEmail,
+    appleCallbackHost: (text(env, 'VITE_APPLE_CALLBACK_HOST') ?? developmentSettings.appleCallbackHost).replace(/\/+$/, ''),
+    googleScopes: list(env, 'VITE_GOOGLE_SCOPES', developmentSettings.googleScopes),
+    trackingAnswer: text(env, 'VITE_TRACKING_ANSWER') ?? developmentSettings.trackingAnswer,
     iosAppStoreId: text(env, 'VITE_IOS_APP_STORE_ID') ?? developmentSettings.iosAppStoreId,
   };
 }

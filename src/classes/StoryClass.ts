@@ -186,6 +186,12 @@ export class StoryClass {
     return count === 0 ? 0 : Math.min(1, this.readed / count);
   }
 
+  /** The saved list, also an empty one: from now on the story holds exactly these messages. */
+  replaceMessages(messages: MessageClass[]): void {
+    this.messages = messages;
+    this.rawMessages = undefined;
+  }
+
   /** An empty list leaves the messages as they are. */
   setMessages(messages: MessageClass[]): void {
     if (messages.length > 0) this.messages = messages;

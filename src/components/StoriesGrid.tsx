@@ -2,14 +2,30 @@ import type { StoryClass } from '@/classes/StoryClass';
 import type { Stream } from '@/services/data_collector/DataCollector';
 import { useStream } from '@/ui/useStream';
 import { sizes } from '@/ui/variables/sizes';
-import { CenteredSpinner } from './StoriesList';
+import { ListStates } from './ListStates';
+import type { ListLoad } from './listLoad';
 import { Story } from './Story';
 import { gridItems } from './storyLists';
 
-/** Two columns of cards, as tall as its rows (the page scrolls), rows 15 units apart. */
-export function StoriesGrid({ stories, type = '', highlightUnread = false }: { stories: Stream<StoryClass[]>; type?: string; highlightUnread?: boolean }) {
+export interface StoriesGridProps {
+  stories: Stream<StoryClass[]>;
+  /** The page's load of the stream. */
+  load?: ListLoad;
+  type?: string;
+  highlightUnread?: boolean;
+}
+
+/** Two columns of cards, as tall as its rows (the page scrolls), rows 15 units apart, in the list states of its load. */
+export function StoriesGrid({ stories, load, type, highlightUnread }: StoriesGridProps) {
   const list = useStream(stories);
-  if (list === undefined) return <CenteredSpinner />;
+  return (
+    <ListStates value={list} load={load}>
+      {(shown) => <GridRows list={shown} type={type} highlightUnread={highlightUnread} />}
+    </ListStates>
+  );
+}
+
+function GridRows({ list, type = '', highlightUnread = false }: { list: readonly StoryClass[]; type?: string | undefined; highlightUnread?: boolean | undefined }) {
   return (
     <div data-testid="story-grid" style={{ padding: `0 ${sizes.font15}px` }}>
       {gridItems(list.length).map((item, n) => {

@@ -2,9 +2,9 @@ import type { ReactElement } from 'react';
 import type { StoryClass } from '@/classes/StoryClass';
 import type { Stream } from '@/services/data_collector/DataCollector';
 import { useStream } from '@/ui/useStream';
-import { colorYellow } from '@/ui/variables/colors';
 import { sizes } from '@/ui/variables/sizes';
-import { Spinner } from './Spinner';
+import { ListStates } from './ListStates';
+import type { ListLoad } from './listLoad';
 import { Story } from './Story';
 import { rowPair } from './storyLists';
 
@@ -14,14 +14,6 @@ export interface StripOptions {
   hideReadCount?: boolean;
   hideAuthor?: boolean;
   darkTitle?: boolean;
-}
-
-export function CenteredSpinner() {
-  return (
-    <div data-testid="list-spinner" style={{ display: 'flex', justifyContent: 'center', padding: sizes.font15 }}>
-      <Spinner size={sizes.font30} strokeWidth={3} color={colorYellow} />
-    </div>
-  );
 }
 
 /** A sideways strip of cards (scrolling by itself), each with its left margin, and a trailing blank. */
@@ -36,11 +28,14 @@ export function StoryStrip({ stories, type = '', isOwnStories = false, hideReadC
   );
 }
 
-/** The strip of a stream: a spinner until its first list, then the cards. */
-export function StoriesList({ stories, ...options }: StripOptions & { stories: Stream<StoryClass[]> }) {
+/** The strip of a stream, in the list states of its load (the page's). */
+export function StoriesList({ stories, load, ...options }: StripOptions & { stories: Stream<StoryClass[]>; load?: ListLoad }) {
   const list = useStream(stories);
-  if (list === undefined) return <CenteredSpinner />;
-  return <StoryStrip stories={list} {...options} />;
+  return (
+    <ListStates value={list} load={load}>
+      {(shown) => <StoryStrip stories={shown} {...options} />}
+    </ListStates>
+  );
 }
 
 /**

@@ -1,19 +1,30 @@
-import { DataCollector } from '@/services/data_collector/DataCollector';
+import type { StoryClass } from '@/classes/StoryClass';
+import type { Stream } from '@/services/data_collector/DataCollector';
 import { useStream } from '@/ui/useStream';
-import { CenteredSpinner, StoryStrip } from './StoriesList';
+import { ListStates } from './ListStates';
+import { StoryStrip } from './StoriesList';
+import type { ListLoad } from './listLoad';
 import { topListChoice } from './storyLists';
 
+export interface TopStreams {
+  week: Stream<StoryClass[]>;
+  month: Stream<StoryClass[]>;
+  overall: Stream<StoryClass[]>;
+}
+
 /** The TOP 10 strip: the week's list, else the month's, else all time; cards without author and taps lines. */
-export function StoriesTopList() {
-  const dc = DataCollector.instance;
-  const week = useStream(dc.topWeekStories);
-  const month = useStream(dc.topMonthStories);
-  const overall = useStream(dc.topOverallStories);
+export function StoriesTopList({ streams, load }: { streams: TopStreams; load?: ListLoad }) {
+  const week = useStream(streams.week);
+  const month = useStream(streams.month);
+  const overall = useStream(streams.overall);
   const choice = topListChoice(week, month, overall);
-  if (choice.kind === 'spinner') return <CenteredSpinner />;
   return (
-    <div data-testid="top-list" data-which={choice.which}>
-      <StoryStrip stories={choice.stories} type="top_ten" hideReadCount hideAuthor />
-    </div>
+    <ListStates value={choice.kind === 'list' ? choice.stories : undefined} load={load}>
+      {(stories) => (
+        <div data-testid="top-list" data-which={choice.kind === 'list' ? choice.which : undefined}>
+          <StoryStrip stories={stories} type="top_ten" hideReadCount hideAuthor />
+        </div>
+      )}
+    </ListStates>
   );
 }

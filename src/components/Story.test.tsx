@@ -148,7 +148,7 @@ describe('the lists', () => {
     const dc = DataCollector.instance;
     dc.topMonthStories.next([story({ name: 'Měsíc' })]);
     dc.topOverallStories.next([story({ name: 'Vždy' })]);
-    const { services } = show(<StoriesTopList />);
+    const { services } = show(<StoriesTopList streams={{ week: dc.topWeekStories, month: dc.topMonthStories, overall: dc.topOverallStories }} />);
     expect(screen.getByTestId('list-spinner')).toBeTruthy();
     act(() => dc.topWeekStories.next([]));
     expect(screen.getByTestId('top-list').getAttribute('data-which')).toBe('month');

@@ -8,7 +8,7 @@ import { sizes } from '@/ui/variables/sizes';
 import { fontFamily, text_styles, variant } from '@/ui/variables/text_styles';
 import { errorMessage, offlineAlert, successMessage } from '@/ui/variables/snackbar_messages';
 import { openBottomActionSheet, type SheetAction } from '@/components/modals/bottom_sheet_with_actions';
-import { showDialogWithOptions } from '@/components/modals/DialogWithOptions';
+import { askWithOptions } from '@/components/modals/DialogWithOptions';
 import { CategoryLabel } from './CategoryLabel';
 import { CoverImage } from './CoverImage';
 import { useCardServices } from './cardServices';
@@ -27,23 +27,7 @@ export interface StoryProps extends CardOptions {
 
 /** The delete question; cancel, confirm and a tap outside each close it through its own handle. */
 function confirmDelete(view: ViewContext): Promise<boolean> {
-  return new Promise((resolve) => {
-    const handle = showDialogWithOptions(view, {
-      title: 'deleting_story',
-      description: 'realy_delete',
-      confirmText: 'yes_delete',
-      cancelText: 'no',
-      confirm: (dialog) => {
-        dialog.close();
-        resolve(true);
-      },
-      cancel: (dialog) => {
-        dialog.close();
-        resolve(false);
-      },
-    });
-    void handle.closed.then(() => resolve(false));
-  });
+  return askWithOptions(view, { title: 'deleting_story', description: 'realy_delete', confirmText: 'yes_delete', cancelText: 'no' });
 }
 
 function feedbackOf(view: ViewContext): CardFeedback {

@@ -29,7 +29,7 @@ export default function HomePage() {
       <IonContent style={{ '--background': cssColor(colorBlueDark) } as CSSProperties}>
         <div style={{ paddingTop: sizes.font30, paddingBottom: sizes.font30 }}>
           <TitleRow title="TOP 10" hideShowAll />
-          <StoriesTopList />
+          <StoriesTopList streams={{ week: dc.topWeekStories, month: dc.topMonthStories, overall: dc.topOverallStories }} />
           <div style={{ height: sizes.font30 }} />
           <TitleRow title="Novinky" hideShowAll />
           <StoriesGrid stories={dc.newStories} type="news" />

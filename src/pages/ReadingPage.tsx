@@ -77,7 +77,7 @@ function sheetHandle(context: ViewContext, title: string, actions: [string, () =
   };
 }
 
-interface Loaded {
+export interface Loaded {
   story: StoryClass;
   startPosition: number;
   openAtEnd: boolean;
@@ -116,7 +116,7 @@ export default function ReadingPage() {
   return <Reading {...loaded} />;
 }
 
-function Reading({ story, startPosition, openAtEnd }: Loaded) {
+export function Reading({ story, startPosition, openAtEnd }: Loaded) {
   const context = useViewContext();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const list = useRef<HTMLDivElement>(null);

@@ -1,13 +1,14 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import type { StoryClass } from '@/classes/StoryClass';
 import { ButtonMain } from '@/components/buttons/ButtonMain';
 import { Comment } from '@/components/Comment';
+import { CommentInputBar } from '@/components/CommentInputBar';
 import { useStream } from '@/ui/useStream';
 import { AppLocalizations } from '@/ui/translation/AppLocalizations';
-import { colorBlueDark, colorChatInput, colorGrey, colorWhite, colorYellow, cssColor, withOpacity } from '@/ui/variables/colors';
+import { colorGrey, colorWhite, colorYellow, cssColor, withOpacity } from '@/ui/variables/colors';
 import { getWidth, sizes } from '@/ui/variables/sizes';
-import { fontFamily, text_styles } from '@/ui/variables/text_styles';
+import { text_styles } from '@/ui/variables/text_styles';
 import { ownComments, StoryPageBody, StoryPageFallback, useReadingButton, useRouteStory } from './storyPageParts';
 import { useStoryPageServices, type StoryPageServices } from './storyPageServices';
 
@@ -33,7 +34,6 @@ export function StoryComments({ story, services }: { story: StoryClass; services
   const reading = useReadingButton(services, story);
   const [text, setText] = useState('');
   const [inputOpen, setInputOpen] = useState(false);
-  const sending = useRef(false);
   const signedIn = services.hasToken();
   const l10n = AppLocalizations.of();
 
@@ -42,17 +42,11 @@ export function StoryComments({ story, services }: { story: StoryClass; services
   }, [services, story]);
 
   const sendComment = async () => {
-    if (text === '' || sending.current || story.id === undefined) return;
-    sending.current = true;
-    try {
-      services.commentSent(story);
-      const stored = await services.addComment(story.id, text);
-      if (stored) {
-        setText('');
-        setInputOpen(false);
-      }
-    } finally {
-      sending.current = false;
+    if (text === '' || story.id === undefined) return;
+    services.commentSent(story);
+    if (await services.addComment(story.id, text)) {
+      setText('');
+      setInputOpen(false);
     }
   };
 
@@ -106,41 +100,7 @@ export function StoryComments({ story, services }: { story: StoryClass; services
             +
           </button>
         )}
-        {signedIn && inputOpen && (
-          <div
-            data-testid="comment-input-bar"
-            style={{ position: 'absolute', left: 0, right: 0, bottom: 0, display: 'flex', alignItems: 'flex-end', gap: sizes.font10, padding: sizes.font10, background: cssColor(colorBlueDark) }}
-          >
-            <textarea
-              aria-label={l10n.translate('comment_field')}
-              value={text}
-              rows={2}
-              autoFocus
-              onChange={(e) => setText(e.target.value)}
-              style={{
-                flex: 1,
-                resize: 'none',
-                fontFamily,
-                fontSize: sizes.font14,
-                color: cssColor(colorWhite),
-                background: cssColor(colorChatInput),
-                border: 'none',
-                borderRadius: sizes.font15,
-                padding: sizes.font10,
-                maxHeight: sizes.font130,
-              }}
-            />
-            <button
-              type="button"
-              aria-label={l10n.translate('send_comment')}
-              data-testid="send-comment"
-              onClick={() => void sendComment()}
-              style={{ width: sizes.font44, height: sizes.font44, borderRadius: '50%', border: 'none', background: cssColor(colorYellow), color: cssColor(colorGrey), fontSize: sizes.font20, cursor: 'pointer', flexShrink: 0 }}
-            >
-              ↑
-            </button>
-          </div>
-        )}
+        {signedIn && inputOpen && <CommentInputBar text={text} onChange={setText} onSend={sendComment} />}
       </IonContent>
     </IonPage>
   );

@@ -1,20 +1,17 @@
-import { lazy, Suspense } from 'react';
-import { IonLabel, IonRouterOutlet, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
+import { lazy, Suspense, useContext, useEffect, useRef, useState, type MutableRefObject } from 'react';
+import { IonRouterOutlet, IonTabs, IonTabsContext } from '@ionic/react';
 import { Navigate, Route, useLocation } from 'react-router-dom';
-import { TabItem } from '@/classes/enums/TabItem';
+import { BottomNavigation } from '@/components/BottomNavigation';
 import { PlaceholderLoadingData } from '@/components/placeholders/PlaceholderLoadingData';
-import { AppLocalizations } from '@/ui/translation/AppLocalizations';
 import { useHardwareBackOrder } from '@/mixins/useBackGuard';
 import { useOverlays } from '@/ui/overlays';
-import { tabItems, tabOfPath } from './navigation';
-import { rootRoutes, tabRoutes } from './routes';
-
-const tabLabels: Record<TabItem, string> = {
-  [TabItem.home]: 'tab_home',
-  [TabItem.categories]: 'tab_categories',
-  [TabItem.bookmarks]: 'tab_bookmarks',
-  [TabItem.profile]: 'tab_profile',
-};
+import { useStream } from '@/ui/useStream';
+import { useViewContext, type ViewContext } from '@/ui/viewContext';
+import { tabOfPath } from './navigation';
+import { isKnownPath, notFoundRoute, rootRoutes, tabRoutes } from './routes';
+import { TabSelectionContext } from './tabSelection';
+import { TabsPageState } from './TabsPageState';
+import { appTabsPageServices, type TabsControl } from './tabsPageServices';
 
 // Shown only in development builds; the production bundle leaves it out.
 const KitPage = import.meta.env.DEV ? lazy(() => import('./KitPage')) : null;
@@ -35,33 +32,71 @@ function kitRoutes() {
   ];
 }
 
+/** Pages before the app proper: the scaffold's start-up waits until the address leaves them. */
+const startPaths = new Set(['/', '/onboarding', '/login', '/terms']);
+
+export function opensScaffold(pathname: string): boolean {
+  return !startPaths.has(pathname.length > 1 ? pathname.replace(/\/+$/, '') : pathname);
+}
+
+/** Hands the scaffold Ionic's tab switching (which keeps each tab's stack). */
+function TabsControlBridge({ control }: { control: MutableRefObject<TabsControl | null> }) {
+  const tabs = useContext(IonTabsContext);
+  useEffect(() => {
+    control.current = { selectTab: (tab) => tabs.selectTab(tab), activeTab: () => tabs.activeTab };
+  }, [control, tabs]);
+  return null;
+}
+
 /**
  * The tab scaffold: four tabs, each with a navigation stack of its own, and
  * the tab bar. The pages above the tab bar share this outlet, so opening one
  * keeps the tab stacks mounted underneath; while one is shown the tab bar is
- * hidden and the page covers the whole screen.
+ * hidden and the page covers the whole screen. Its start-up work runs once
+ * the address first leaves the splash, onboarding, login and terms pages.
  */
 export default function TabsPage() {
-  const l10n = AppLocalizations.of();
-  const { pathname } = useLocation();
-  const onRootStack = tabOfPath(pathname) === null;
+  const location = useLocation();
+  const { pathname } = location;
+  const view = useViewContext();
+  const viewRef = useRef<ViewContext>(view);
+  const control = useRef<TabsControl | null>(null);
+  useEffect(() => {
+    viewRef.current = view;
+  }, [view]);
+  const [state] = useState(() => new TabsPageState(appTabsPageServices(control, () => viewRef.current)));
+  const currentTab = useStream(state.currentTab);
   // The hardware back closes an open overlay first, then asks the page on top, then goes back.
   useHardwareBackOrder(useOverlays());
+
+  // Latched at the first address of the app proper, with the message its opener handed over.
+  const [opening, setOpening] = useState<{ message?: string } | null>(null);
+  if (opening === null && opensScaffold(pathname)) setOpening({ message: (location.state as { tabsMessage?: string } | null)?.tabsMessage });
+
+  useEffect(() => {
+    if (!opening) return;
+    state.start(opening.message);
+    return () => state.close();
+  }, [opening, state]);
+
+  const tab = tabOfPath(pathname);
+  useEffect(() => {
+    if (tab) state.followTab(tab);
+  }, [tab, state]);
+
   return (
-    <IonTabs>
-      <IonRouterOutlet>
-        {tabRoutes()}
-        <Route path="/tabs" element={<Navigate to="/tabs/home" replace />} />
-        {rootRoutes()}
-        {kitRoutes()}
-      </IonRouterOutlet>
-      <IonTabBar slot="bottom" style={onRootStack ? { display: 'none' } : undefined}>
-        {tabItems.map((tab) => (
-          <IonTabButton key={tab} tab={tab} href={`/tabs/${tab}`} aria-label={l10n.translate(tabLabels[tab])}>
-            <IonLabel>{l10n.translate(tabLabels[tab])}</IonLabel>
-          </IonTabButton>
-        ))}
-      </IonTabBar>
-    </IonTabs>
+    <TabSelectionContext.Provider value={state._selectTab}>
+      <IonTabs>
+        <IonRouterOutlet>
+          {tabRoutes()}
+          <Route path="/tabs" element={<Navigate to="/tabs/home" replace />} />
+          {rootRoutes()}
+          {kitRoutes()}
+          {notFoundRoute()}
+        </IonRouterOutlet>
+        <TabsControlBridge control={control} />
+        <BottomNavigation currentTab={currentTab} onSelectTab={state._selectTab} followedUnreadCount={state.dataCollector.followedUnreadCount} hidden={tab === null && isKnownPath(pathname)} />
+      </IonTabs>
+    </TabSelectionContext.Provider>
   );
 }

@@ -1,5 +1,5 @@
 import { createContext, lazy, Suspense, useContext, useEffect, useMemo, useState, type ComponentType, type LazyExoticComponent, type ReactElement } from 'react';
-import { Route, useLocation, useNavigate, useParams, useResolvedPath, type Location, type NavigateFunction } from 'react-router-dom';
+import { matchPath, Route, useLocation, useNavigate, useParams, useResolvedPath, type Location, type NavigateFunction } from 'react-router-dom';
 import type { TabItem } from '@/classes/enums/TabItem';
 import { PlaceholderLoadingData } from '@/components/placeholders/PlaceholderLoadingData';
 import { pagePath, rootCopies, rootPages, stackPages, tabItems, tabRootPages, type PageName, type PathParams } from './navigation';
@@ -31,6 +31,8 @@ const loaders: Record<Exclude<PageName, 'TabsPage'>, () => Promise<PageModule>> 
   LoginPage: () => import('./LoginPage'),
   OnboardingPage: () => import('./OnboardingPage'),
 };
+
+const NotFoundPage = lazy(() => import('./NotFoundPage'));
 
 const lazyPages = new Map<PageName, LazyExoticComponent<ComponentType>>();
 
@@ -104,6 +106,74 @@ export function pushPage<T = unknown>(name: PageName, params: PageParams = {}, o
 // Development builds and automated browsers can push pages from the console.
 if (typeof window !== 'undefined' && (import.meta.env.DEV || window.navigator.webdriver === true)) {
   (window as { yarnixPushPage?: typeof pushPage }).yarnixPushPage = (name, params, options) => pushPage(name, params, options);
+}
+
+// ---- Replacing the whole app -------------------------------------------------
+
+/** Which mount of the router is current; while `resetting`, no router is drawn. */
+export interface AppMount {
+  generation: number;
+  resetting: boolean;
+}
+
+let appMount: AppMount = { generation: 0, resetting: false };
+const appMountListeners = new Set<() => void>();
+
+function setAppMount(next: AppMount): void {
+  appMount = next;
+  appMountListeners.forEach((listener) => listener());
+}
+
+export function subscribeAppMount(listener: () => void): () => void {
+  appMountListeners.add(listener);
+  return () => appMountListeners.delete(listener);
+}
+
+export function currentAppMount(): AppMount {
+  return appMount;
+}
+
+/** Go back `steps` history entries and wait until the browser is there. */
+function historyBack(steps: number): Promise<void> {
+  return new Promise((resolve) => {
+    let done = false;
+    const finish = () => {
+      if (done) return;
+      done = true;
+      window.removeEventListener('popstate', finish);
+      resolve();
+    };
+    window.addEventListener('popstate', finish);
+    // A browser that never reports the move still goes on.
+    setTimeout(finish, 1000);
+    window.history.go(-steps);
+  });
+}
+
+let replacing: Promise<void> | null = null;
+
+/**
+ * Replace the whole app by the login page: back to the app's first history
+ * entry, which becomes the login page (with its message in the push state),
+ * and a fresh router and tab scaffold, so the tab stacks are gone and Back
+ * from the login page leaves the app instead of reaching a tab page.
+ */
+export function replaceAppWithLogin(message?: string): Promise<void> {
+  if (typeof window === 'undefined') return Promise.resolve();
+  if (replacing) return replacing;
+  replacing = (async () => {
+    const { id } = openPush(message === undefined ? {} : { message });
+    const { generation } = appMount;
+    navigator = null;
+    setAppMount({ generation, resetting: true });
+    const steps = (window.history.state as { idx?: number } | null)?.idx ?? 0;
+    if (steps > 0) await historyBack(steps);
+    window.history.replaceState({ usr: { pushId: id }, key: id, idx: 0 }, '', '/login');
+    setAppMount({ generation: generation + 1, resetting: false });
+  })().finally(() => {
+    replacing = null;
+  });
+  return replacing;
 }
 
 /** Close the current page with a result for whoever pushed it, and go back. */
@@ -197,6 +267,43 @@ export function rootRoutes(): ReactElement[] {
     ...rootCopies.map((name) => route(`/${stackPages[name]}`, name)),
     route('/', 'SplashPage'),
   ];
+}
+
+/** Every address no route matches: the not-found page, with the tab bar. */
+export function notFoundRoute(): ReactElement {
+  return (
+    <Route
+      key="*"
+      path="*"
+      element={
+        <Suspense fallback={<PlaceholderLoadingData />}>
+          <NotFoundPage />
+        </Suspense>
+      }
+    />
+  );
+}
+
+function routePatterns(): string[] {
+  const patterns = [...tabRoutes(), ...rootRoutes()].map((element) => (element.props as { path: string }).path);
+  return [...patterns, '/tabs', ...(import.meta.env.DEV ? ['/kit'] : [])];
+}
+
+let knownPatterns: string[] | null = null;
+
+/** Some route of the app matches the address. */
+export function isKnownPath(pathname: string): boolean {
+  knownPatterns ??= routePatterns();
+  return knownPatterns.some((pattern) => matchPath(pattern, pathname) !== null);
+}
+
+/**
+ * Leave a page before the app proper (splash, onboarding, login, terms) for
+ * the home tab, replacing it; the scaffold shows `message` as a success flash
+ * bar once it has started.
+ */
+export function openTabs(message?: string): void {
+  navigator?.navigate('/tabs/home', { replace: true, state: message === undefined ? null : { tabsMessage: message } });
 }
 
 /** Drop the router's navigation (tests). */

@@ -34,7 +34,7 @@ export interface StoryPageServices {
  * that decodes the stored token has not run) decodes the token first, so a
  * comment names its writer.
  */
-async function publishStoredUser(dc: DataCollector): Promise<void> {
+export async function publishStoredUser(dc: DataCollector): Promise<void> {
   await dc.ready;
   if (dc.currentUser.getValue() === undefined && dc.token) await dc.parseToken(dc.token);
 }

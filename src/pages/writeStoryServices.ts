@@ -3,11 +3,13 @@ import type { MessageClass } from '@/classes/MessageClass';
 import type { StoryClass } from '@/classes/StoryClass';
 import type { FileSource } from '@/platform/files/blobs';
 import type { FilesStore } from '@/platform/files/files';
+import { platform } from '@/platform/platform';
 import { DataCollector } from '@/services/data_collector/DataCollector';
 import { DatabaseHelper } from '@/services/database_helper/DatabaseHelper';
 import type { StoredMessage } from '@/services/database_helper/writes';
 import { StorySaved } from '@/services/data_collector/events';
 import type { ViewContext } from '@/ui/viewContext';
+import { publishStoredUser } from './storyPageServices';
 
 /** What the save needs: the server's form and uploads, or the local store offline. */
 export interface WriteStorySaveServices {
@@ -21,6 +23,7 @@ export interface WriteStorySaveServices {
 
 /** What the story composer needs from the app. */
 export interface WriteStoryServices extends WriteStorySaveServices {
+  /** Settles once the stored token is read and its user published. */
   ready: Promise<void>;
   /** The signed-in user's id, none without one. */
   currentUserId(): number | undefined;
@@ -40,6 +43,12 @@ export interface WriteStoryServices extends WriteStorySaveServices {
   pickGif(context: ViewContext): Promise<string | undefined>;
 }
 
+function imageType(name: string): string {
+  const extension = name.split('.').pop()?.toLowerCase();
+  if (extension === 'png' || extension === 'gif' || extension === 'webp') return `image/${extension}`;
+  return 'image/jpeg';
+}
+
 async function loadStory(dc: DataCollector, db: DatabaseHelper, storyId: number): Promise<StoryClass | null> {
   if (!dc.offline) return dc.getStoryDetail(storyId);
   const story = await db.getMyStoryById(storyId);
@@ -51,7 +60,7 @@ export function appWriteStoryServices(): WriteStoryServices {
   const dc = DataCollector.instance;
   const db = DatabaseHelper.instance;
   return {
-    ready: dc.ready,
+    ready: publishStoredUser(dc),
     offline: () => dc.offline,
     currentUserId: () => dc.currentUser.getValue()?.id,
     loadStory: (id) => loadStory(dc, db, id),
@@ -61,7 +70,10 @@ export function appWriteStoryServices(): WriteStoryServices {
     createAudioMessages: (messages, id) => dc.createAudioMessages(messages, id),
     createImageMessages: (messages, id) => dc.createImageMessages(messages, id),
     updateMessages: (messages, id) => db.updateMessages(messages, id),
-    pickImage: () => Promise.resolve(undefined),
+    pickImage: async () => {
+      const picked = await platform().images.pickImage();
+      return picked ? new File([picked.bytes as BlobPart], picked.name, { type: imageType(picked.name) }) : undefined;
+    },
     files: () => dc.files,
     // The voice recorder and the GIF picker fill these in.
     recordAudio: () => Promise.resolve(undefined),

@@ -17,6 +17,7 @@ import { LocalImages, type Images } from './images/images';
 import { BuiltAppInfo, type AppInfo } from './app_info/app_info';
 import { LocalStoreReview, type StoreReview } from './store_review/store_review';
 import { ScriptedConsentLayer, StandInConsentService, type ConsentService } from './consent/consent';
+import { LocalTracking, type Tracking } from './tracking/tracking';
 import { LocalLauncher, type Launcher } from './launcher/launcher';
 
 /**
@@ -45,6 +46,8 @@ export interface Platform {
   /** Firebase Analytics of the default app. */
   analytics: AnalyticsSink;
   consent: ConsentService;
+  /** The platform kind and the tracking-authorisation prompt. */
+  tracking: Tracking;
   /** Web pages and e-mail addresses opened outside the app. */
   launcher: Launcher;
   /** Local notifications (the reading reminders). */
@@ -72,6 +75,7 @@ export function createLocalPlatform() {
   const analytics = new RecordingAnalytics();
   const consentLayer = new ScriptedConsentLayer();
   const consent = new StandInConsentService(preferences, consentLayer.present);
+  const tracking = new LocalTracking();
   const launcher = new LocalLauncher();
   // Kept apart from the preferences: what the system holds outlives the app's own storage.
   const localNotifications = new StandInLocalNotifications(new MemoryKeyValueBackend());
@@ -93,6 +97,7 @@ export function createLocalPlatform() {
     statusBar,
     analytics,
     consent,
+    tracking,
     launcher,
     localNotifications,
     images,
@@ -120,6 +125,8 @@ export function createLocalPlatform() {
     appInfo,
     storeReview,
     localNotifications,
+    launcher,
+    tracking,
   };
 }
 

@@ -16,11 +16,13 @@ import { CapacitorStatusBarStyle } from './status_bar/capacitor';
 import { RecordingAnalytics } from './analytics/analytics';
 import { StandInConsentService } from './consent/consent';
 import { domConsentPresenter } from './consent/ConsentLayer';
+import { CapacitorTracking } from './tracking/capacitor';
 import { CapacitorLauncher } from './launcher/launcher';
 import { WebImages } from './images/web';
 import { BuiltAppInfo } from './app_info/app_info';
 import { LocalStoreReview, StoreListingReview, storeReviewAddress, type StoreReview } from './store_review/store_review';
 import { Capacitor } from '@capacitor/core';
+import { AppLauncher } from '@capacitor/app-launcher';
 import capacitorConfig from '../../capacitor.config';
 import { assetUrl } from '@/ui/assets';
 import { settings } from '@/settings';
@@ -57,6 +59,7 @@ export function createWebPlatform(): Platform {
     statusBar: new CapacitorStatusBarStyle(),
     analytics,
     consent: new StandInConsentService(preferences, domConsentPresenter(assetUrl, () => settings().makerWebAddress)),
+    tracking: new CapacitorTracking(),
     launcher: new CapacitorLauncher(),
     localNotifications,
     images: new WebImages(),
@@ -70,7 +73,8 @@ function storeReview(): StoreReview {
   if (!Capacitor.isNativePlatform()) return new LocalStoreReview();
   const kind = Capacitor.getPlatform() === 'ios' ? 'ios' : 'android';
   const address = () => storeReviewAddress(kind, { packageId: capacitorConfig.appId, appStoreId: settings().iosAppStoreId });
-  return new StoreListingReview(address, (target) => Promise.resolve(window.open(target, '_system')));
+  // Store addresses have their own schemes, which the system opens (the launcher takes only web and mail).
+  return new StoreListingReview(address, (target) => AppLauncher.openUrl({ url: target }));
 }
 
 /**

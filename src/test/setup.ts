@@ -9,6 +9,7 @@ import { resetTextStyles } from '@/ui/variables/text_styles';
 import { resetOverlays } from '@/ui/overlays';
 import { resetBackGuards } from '@/mixins/useBackGuard';
 import { resetTranslationCache } from '@/ui/translation/AppLocalizations';
+import { TrackingDecision } from '@/services/firebase_service/tracking';
 
 // Every test starts from fresh singletons.
 afterEach(() => {
@@ -22,4 +23,5 @@ afterEach(() => {
   resetOverlays();
   resetBackGuards();
   resetTranslationCache();
+  TrackingDecision.reset();
 });

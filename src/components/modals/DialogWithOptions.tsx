@@ -47,3 +47,20 @@ export function DialogWithOptions(props: DialogWithOptionsProps) {
 export function showDialogWithOptions(context: ViewContext, props: DialogWithOptionsProps): OverlayHandle {
   return context.overlays.show('dialog', () => <DialogWithOptions {...props} />, { dismissible: true, label: props.title });
 }
+
+export type Question = Pick<DialogWithOptionsProps, 'title' | 'description' | 'confirmText' | 'cancelText'>;
+
+/**
+ * Ask with a `DialogWithOptions`: true on confirm, false on cancel or a tap
+ * outside; each button closes the dialog through its own handle.
+ */
+export function askWithOptions(context: ViewContext, question: Question): Promise<boolean> {
+  return new Promise((resolve) => {
+    const answer = (value: boolean) => (dialog: OverlayHandle) => {
+      dialog.close();
+      resolve(value);
+    };
+    const handle = showDialogWithOptions(context, { ...question, confirm: answer(true), cancel: answer(false) });
+    void handle.closed.then(() => resolve(false));
+  });
+}

@@ -1,4 +1,17 @@
+import { Observable, Subject } from 'rxjs';
 import { settings } from '@/settings';
+
+/** The data of an opened link (Branch's link data): text values by key. */
+export type LinkData = Record<string, string>;
+
+/** A failure of the link session. */
+export interface LinkError {
+  code: string;
+  message: string;
+}
+
+/** What the incoming stream carries: link data, or an error, which does not end the stream. */
+export type IncomingLink = { data: LinkData } | { error: LinkError };
 
 /** What a short link points at (Branch's universal object). */
 export interface LinkObject {
@@ -23,6 +36,8 @@ export interface ShortLinkAnswer {
 /** Short-link creation for shared stories. */
 export interface DeepLinks {
   createShortLink(object: LinkObject, properties: LinkProperties): Promise<ShortLinkAnswer>;
+  /** Links that opened the app or arrived while it runs; each item is delivered once. */
+  readonly incoming: Observable<IncomingLink>;
 }
 
 /**
@@ -32,6 +47,22 @@ export interface DeepLinks {
  */
 export class LocalDeepLinks implements DeepLinks {
   readonly requests: { object: LinkObject; properties: LinkProperties }[] = [];
+  private readonly live = new Subject<IncomingLink>();
+  private held: IncomingLink[] = [];
+  /** Held items go to the first subscriber only; later ones see only new arrivals. */
+  readonly incoming: Observable<IncomingLink> = new Observable<IncomingLink>((subscriber) => {
+    const held = this.held;
+    this.held = [];
+    held.forEach((item) => subscriber.next(item));
+    return this.live.subscribe(subscriber);
+  });
+
+  /** A link arrives (tests; the browser's start address). Held until someone listens. */
+  deliver(item: IncomingLink): void {
+    if (this.live.observed) this.live.next(item);
+    else this.held.push(item);
+  }
+
   /** The next answer instead of the made link: an answer, or an error to throw. */
   next: ShortLinkAnswer | Error | null = null;
 

@@ -75,7 +75,14 @@ class SqlJsHandle implements SqlHandle {
       try {
         statement.bind([...params]);
         const rows: SqlRow[] = [];
-        while (statement.step()) rows.push(statement.getAsObject() as SqlRow);
+        // The column names once per statement, not once per row.
+        const names = statement.getColumnNames();
+        while (statement.step()) {
+          const values = statement.get();
+          const row: SqlRow = {};
+          for (let i = 0; i < names.length; i += 1) row[names[i] as string] = values[i] as SqlRow[string];
+          rows.push(row);
+        }
         return rows;
       } finally {
         statement.free();

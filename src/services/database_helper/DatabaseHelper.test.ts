@@ -38,10 +38,10 @@ async function tablesOf(helper: DatabaseHelper): Promise<[string, number][]> {
 const version = async (helper: DatabaseHelper) => (await (await helper.database).query('PRAGMA user_version'))[0]?.user_version;
 
 describe('opening', () => {
-  it('creates the ten tables in order with schema version 20, once', async () => {
+  it('creates the ten tables in order with the current schema version, once', async () => {
     const { helper } = freshStore();
     expect(await tablesOf(helper)).toEqual(TABLE_COLUMNS);
-    expect(await version(helper)).toBe(20);
+    expect(await version(helper)).toBe(DatabaseHelper.databaseVersion);
     await helper.getCategories();
     expect(lines().filter((line) => line === 'DATABASE INIT _onCreate')).toHaveLength(1);
     expect(lines().filter((line) => line === 'DATABASE INIT')).toHaveLength(1);
@@ -81,7 +81,7 @@ describe('opening', () => {
     expect((await reloaded.getCategories()).map((c) => c.id)).toEqual([1]);
     expect(await rowsOf(reloaded, 'users', 'id, first_name')).toEqual([{ id: 2, first_name: 'Jana' }]);
     expect(lines()).not.toContain('DATABASE INIT _onCreate');
-    expect(await version(reloaded)).toBe(20);
+    expect(await version(reloaded)).toBe(DatabaseHelper.databaseVersion);
   });
 
   it('upgrades an older file: adds the missing table and columns, keeps its rows', async () => {
@@ -100,7 +100,7 @@ describe('opening', () => {
       { id: 5, email: 'a@b.cz', first_name: 'Petr', balance: null },
     ]);
     expect(await rowsOf(helper, 'stories', 'id, name')).toEqual([{ id: 9, name: 'Stará' }]);
-    expect(await version(helper)).toBe(20);
+    expect(await version(helper)).toBe(DatabaseHelper.databaseVersion);
     expect(lines()).toContain('DATABASE INIT _onDatabaseUpgrade');
     expect(lines()).not.toContain('DATABASE INIT _onCreate');
   });

@@ -32,7 +32,7 @@ const describe = (error: unknown) => (error instanceof Error ? error.message : S
  */
 export class DatabaseHelper {
   static readonly databaseName = 'offlinedbnew.db';
-  static readonly databaseVersion = 20;
+  static readonly databaseVersion = 21;
 
   private static single: DatabaseHelper | null = null;
 
@@ -143,7 +143,7 @@ export class DatabaseHelper {
   }
 
   getRandomStory(): Promise<StoryClass | null> {
-    return this.guard('getRandomStory', null, (db) => queries.getRandomStory(db));
+    return this.guard('getRandomStory', null, (db) => queries.getRandomStory(db, this.options.random ?? Math.random));
   }
 
   searchStory(text: string): Promise<SearchResult> {

@@ -1,21 +1,23 @@
 import type { SqlHandle } from '@/platform/sqlite/sqlite';
-import { TABLES, createStatement, quoteIdentifier } from './schema';
+import { INDEXES, TABLES, createStatement, indexStatement, quoteIdentifier } from './schema';
 
 async function userVersion(db: SqlHandle): Promise<number> {
   const rows = await db.query('PRAGMA user_version');
   return Number(rows[0]?.user_version ?? 0);
 }
 
-/** Creation hook: the ten tables in order, each awaited before the next. */
+/** Creation hook: the ten tables in order, each awaited before the next, then their indexes. */
 export async function onCreate(db: SqlHandle, _version: number): Promise<void> {
   console.log('DATABASE INIT _onCreate');
   for (const table of TABLES) await db.run(createStatement(table));
+  await db.batch(INDEXES.map((index) => ({ sql: indexStatement(index) })));
 }
 
 /**
  * Upgrade hook: brings an older file to the current schema without losing
- * rows. Missing tables are created and missing columns added with their
- * declared types, all in one transaction.
+ * rows. Missing tables are created, missing columns added with their
+ * declared types and missing indexes built, all in one transaction with the
+ * version change: a failed upgrade leaves the file as it was.
  */
 export async function onDatabaseUpgrade(db: SqlHandle, _oldVersion: number, newVersion: number): Promise<void> {
   console.log('DATABASE INIT _onDatabaseUpgrade');
@@ -32,6 +34,7 @@ export async function onDatabaseUpgrade(db: SqlHandle, _oldVersion: number, newV
       }
     }
   }
+  for (const index of INDEXES) statements.push({ sql: indexStatement(index) });
   statements.push({ sql: `PRAGMA user_version = ${newVersion}` });
   await db.batch(statements);
 }

@@ -182,6 +182,15 @@ describe('lookups', () => {
     for (let i = 0; i < 10; i += 1) expect((await small.getRandomStory())?.id).toBe(1000);
   });
 
+  it('can draw each listed story: the first, a middle one and the last', async () => {
+    const listed = bulk.slice(0, 3);
+    for (const [draw, expected] of [[0, listed[0]], [0.5, listed[1]], [0.9999, listed[2]]] as const) {
+      const small = freshStore({ random: () => draw }).helper;
+      await small.importJson({ users: FIXTURE.users, categories: FIXTURE.categories, stories: [ORPHANS[0], ...listed] });
+      expect((await small.getRandomStory())?.id).toBe(expected?.id);
+    }
+  });
+
   it('gives messages in priority order, ties in stored order', async () => {
     const messages = await store.getMessagesById(1000);
     expect(ids(messages)).toEqual([11, 12, 13, 10]);

@@ -88,17 +88,36 @@ export async function getStoriesTop(db: SqlHandle): Promise<TopStories> {
   const now = new Date();
   const byLikes = 'ORDER BY S.stats_likes DESC LIMIT 10';
   const overall = await db.query(`${joinedStories('stories')} ${byLikes}`);
-  const month = await db.query(`${joinedStories('stories')} WHERE S.published > ? ${byLikes}`, [
+  // The recent stories are found by their publication time and then sorted
+  // ("+" keeps the likes index from walking the whole table instead).
+  const recentByLikes = 'ORDER BY +S.stats_likes DESC LIMIT 10';
+  const month = await db.query(`${joinedStories('stories')} WHERE S.published > ? ${recentByLikes}`, [
     formatStoreTime(daysBefore(now, 30)),
   ]);
-  const week = await db.query(`${joinedStories('stories')} WHERE S.published > ? ${byLikes}`, [
+  const week = await db.query(`${joinedStories('stories')} WHERE S.published > ? ${recentByLikes}`, [
     formatStoreTime(daysBefore(now, 7)),
   ]);
   return { overall: stories(overall), week: stories(week), month: stories(month) };
 }
 
-export async function getRandomStory(db: SqlHandle): Promise<StoryClass | null> {
-  const rows = await db.query(`${joinedStories('stories')} ORDER BY RANDOM() LIMIT 1`);
+/**
+ * One story drawn evenly from those the feeds list (with their author and
+ * category). A random row of the table is tried first, a few times, so the
+ * usual draw reads two rows; when those keep missing their author or
+ * category, a random offset into the listed stories' count decides.
+ */
+export async function getRandomStory(db: SqlHandle, random: () => number = Math.random): Promise<StoryClass | null> {
+  const draw = (count: number) => Math.min(count - 1, Math.floor(random() * count));
+  const total = Number((await db.query('SELECT COUNT(*) AS n FROM stories'))[0]?.n ?? 0);
+  if (!(total > 0)) return null;
+  for (let attempt = 0; attempt < 8; attempt += 1) {
+    const picked = await db.query('SELECT rowid AS r FROM stories ORDER BY rowid LIMIT 1 OFFSET ?', [draw(total)]);
+    const rows = await db.query(`${joinedStories('stories')} WHERE S.rowid = ?`, [Number(picked[0]?.r ?? -1)]);
+    if (rows[0]) return StoryClass.fromJson(rows[0]);
+  }
+  const listed = Number((await db.query(`SELECT COUNT(*) AS n FROM (${joinedStories('stories')})`))[0]?.n ?? 0);
+  if (!(listed > 0)) return null;
+  const rows = await db.query(`${joinedStories('stories')} ORDER BY S.rowid LIMIT 1 OFFSET ?`, [draw(listed)]);
   return rows[0] ? StoryClass.fromJson(rows[0]) : null;
 }
 

@@ -51,7 +51,7 @@ const storyColumns: readonly Column[] = [...storyHead, ...storyTail];
 /**
  * The local store's tables in creation (and wipe) order. Column names are the
  * keys of the server's JSON records, so rows go in and come out unchanged.
- * No column has a constraint, default or index.
+ * No column has a constraint or default; `INDEXES` below serve the queries.
  */
 export const TABLES: readonly Table[] = [
   { name: 'users', columns: userColumns },
@@ -139,4 +139,36 @@ export function createStatement(table: Table): string {
 /** A quoted SQL identifier; only ever applied to names from this map. */
 export function quoteIdentifier(name: string): string {
   return `"${name.replaceAll('"', '""')}"`;
+}
+
+export interface Index {
+  readonly name: string;
+  readonly table: string;
+  readonly columns: readonly string[];
+}
+
+/**
+ * The indexes behind the offline feeds and lookups: a story's messages, tags
+ * and comments, the joins on users and categories, a category's or author's
+ * stories, and the orders the fixed feeds read (newest, most read, TOP 10).
+ */
+export const INDEXES: readonly Index[] = [
+  { name: 'messages_story_priority', table: 'messages', columns: ['story_id', 'priority'] },
+  { name: 'tags_story', table: 'tags', columns: ['story_id'] },
+  { name: 'comments_story', table: 'comments', columns: ['story_id'] },
+  { name: 'users_id', table: 'users', columns: ['id'] },
+  { name: 'categories_id', table: 'categories', columns: ['id'] },
+  { name: 'stories_id', table: 'stories', columns: ['id'] },
+  { name: 'stories_category', table: 'stories', columns: ['category_id'] },
+  { name: 'stories_user', table: 'stories', columns: ['user_id'] },
+  { name: 'stories_published', table: 'stories', columns: ['published'] },
+  { name: 'stories_likes', table: 'stories', columns: ['stats_likes'] },
+  { name: 'stories_views', table: 'stories', columns: ['stats_view'] },
+  { name: 'stories_recommended', table: 'stories', columns: ['recommended'] },
+  { name: 'stories_mine_id', table: 'storiesMine', columns: ['id'] },
+];
+
+/** "CREATE INDEX IF NOT EXISTS name ON table (col, …)" */
+export function indexStatement(index: Index): string {
+  return `CREATE INDEX IF NOT EXISTS ${quoteIdentifier(index.name)} ON ${quoteIdentifier(index.table)} (${index.columns.map(quoteIdentifier).join(', ')})`;
 }

@@ -16,6 +16,8 @@ function start(options: { stored?: ServiceConsent[]; answer?: LayerAnswer | null
   const local = createLocalPlatform();
   if (options.stored) local.preferences.entries.set(CONSENT_STORAGE_KEY, JSON.stringify({ controllerId: 'c1', consents: options.stored }));
   local.consentLayer.next = options.answer ?? null;
+  // Android: no tracking-authorisation prompt stands between consent and advertiser tracking.
+  local.tracking.platformKind = 'android';
   installPlatform(local.platform);
   const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
   TrackingDecision.instance.switchAllOff();

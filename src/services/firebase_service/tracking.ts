@@ -26,7 +26,11 @@ export class TrackingDecision {
   private static single: TrackingDecision | null = null;
 
   static get instance(): TrackingDecision {
-    if (!TrackingDecision.single) TrackingDecision.single = new TrackingDecision(platform().analytics, platform().appEvents());
+    if (!TrackingDecision.single) {
+      // iOS asks for tracking authorisation; the browser takes the same path.
+      const host = platform();
+      TrackingDecision.single = new TrackingDecision(host.analytics, host.appEvents(), host.tracking.kind() !== 'android');
+    }
     return TrackingDecision.single;
   }
 
