@@ -49,20 +49,23 @@ export async function checkRewards(ports: NoticePorts): Promise<void> {
   for (const reward of await ports.getRewards()) ports.openRewardDialog(reward);
 }
 
+type Check = (ports: NoticePorts) => Promise<void>;
+
 /**
- * Start the three checks one after the other without waiting; each shows its
- * dialogs when its answer comes. One that fails logs a line and stops neither
- * of the others.
+ * The three checks as the scaffold's start hooks over its ports. Each runs
+ * once per scaffold, so a second start of the same scaffold (React's
+ * development double start) sends nothing again.
  */
-export function startNotices(ports: NoticePorts): Promise<void> {
-  const checks = { checkVersion, checkPopups, checkRewards };
-  return Promise.all(
-    Object.entries(checks).map(([name, check]) =>
-      Promise.resolve()
-        .then(() => check(ports))
-        .catch((error: unknown) => console.log(`${name} failed: ${error instanceof Error ? error.message : String(error)}`)),
-    ),
-  ).then(() => undefined);
+export function noticeHooks<S extends object>(portsOf: (scaffold: S) => NoticePorts) {
+  const once = (check: Check) => {
+    const started = new WeakSet<S>();
+    return (scaffold: S): Promise<void> | void => {
+      if (started.has(scaffold)) return;
+      started.add(scaffold);
+      return check(portsOf(scaffold));
+    };
+  };
+  return { checkVersion: once(checkVersion), checkPopups: once(checkPopups), checkRewards: once(checkRewards) };
 }
 
 // The dialogs load with their first notice, not with the tabs.
