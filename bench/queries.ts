@@ -8,7 +8,7 @@ import { createRequire } from 'node:module';
 import { performance } from 'node:perf_hooks';
 import { MemoryFiles } from '@/platform/files/files';
 import { SqlJsDriver } from '@/platform/sqlite/sqljs';
-import type { SqlHandle, SqlRow, SqlStatement, SqlValue } from '@/platform/sqlite/sqlite';
+import type { SqlHandle, SqlInsert, SqlRow, SqlStatement, SqlValue, WriteOptions } from '@/platform/sqlite/sqlite';
 import { DatabaseHelper } from '@/services/database_helper/DatabaseHelper';
 import * as queries from '@/services/database_helper/queries';
 import { INDEXES, TABLES, createStatement, indexStatement, quoteIdentifier } from '@/services/database_helper/schema';
@@ -58,9 +58,9 @@ const CASES: Case[] = [
   { name: 'getCategoryById', run: (db) => queries.getCategoryById(db, 7) },
   { name: 'getMyStoryRow', run: (db) => queries.getMyStoryRow(db, 5000) },
   { name: 'getMyStoryById', run: (db) => queries.getMyStoryById(db, 5000) },
-  { name: 'getNewStories', run: (db) => queries.getNewStories(db) },
-  { name: 'getEditedStories', run: (db) => queries.getEditedStories(db) },
-  { name: 'getNewComments', run: (db) => queries.getNewComments(db) },
+  { name: 'getNewStories', run: (db) => queries.getNewStories(db, 1) },
+  { name: 'getEditedStories', run: (db) => queries.getEditedStories(db, 1) },
+  { name: 'getNewComments', run: (db) => queries.getNewComments(db, 1) },
   { name: 'getMessagesByIdWithoutId', run: (db) => queries.getMessagesByIdWithoutId(db, 4321) },
   { name: 'getCategories', run: (db) => queries.getCategories(db) },
 ];
@@ -76,8 +76,14 @@ class RecordingHandle implements SqlHandle {
   run(sql: string, params?: readonly SqlValue[]) {
     return this.inner.run(sql, params);
   }
-  batch(statements: readonly SqlStatement[]) {
-    return this.inner.batch(statements);
+  batch(statements: readonly SqlStatement[], options?: WriteOptions) {
+    return this.inner.batch(statements, options);
+  }
+  insertMany(inserts: readonly SqlInsert[], options?: WriteOptions) {
+    return this.inner.insertMany(inserts, options);
+  }
+  save() {
+    return this.inner.save();
   }
 }
 

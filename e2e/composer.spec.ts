@@ -23,9 +23,12 @@ async function createStory(request: APIRequestContext, name: string): Promise<nu
   return ((await added.json()) as { story: { id: number } }).story.id;
 }
 
-async function signIn(page: Page) {
-  const token = await seedToken();
-  await page.addInitScript((value) => localStorage.setItem('CapacitorStorage.token', value), token);
+/** Profile → my stories → the card → "edit_story". */
+async function openFromProfile(page: Page, id: number) {
+  await page.goto('tabs/profile');
+  await page.locator(`[data-testid="own-unpublished"] [data-story-id="${id}"]`).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Upravit příběh' }).click();
+  await expect(composer(page)).toBeVisible();
 }
 
 /** Hold a finger on it until `appears` shows. */
@@ -55,12 +58,13 @@ async function say(page: Page, person: string, text: string) {
 
 const bubble = (page: Page, text: string) => composer(page).getByTestId('message').filter({ hasText: text });
 
+test.use({ signedIn: 'seed' });
+
 test('an author writes a story in the composer and saves it', async ({ page, request }) => {
   const id = await createStory(request, 'Z prohlížeče');
-  await signIn(page);
-  await page.goto(`write/${id}`);
-  await expect(composer(page)).toBeVisible();
+  await openFromProfile(page, id);
   await expect(page.locator('ion-tab-bar')).toBeHidden();
+  await expect(composer(page).getByTestId('add-bar')).toBeVisible();
   await composer(page).getByTestId('add-bar').click();
 
   await addPerson(page, 'Jana', 'red', 'odchozí');
@@ -94,6 +98,7 @@ test('an author writes a story in the composer and saves it', async ({ page, req
   await composer(page).getByTestId('write-save').click();
   await expect(page.getByText('Ukládám příběh')).toBeVisible();
   await expect(composer(page)).toHaveCount(0);
+  await expect(page.getByText('Příběh je uložený.')).toBeVisible();
 
   const saved = (await (await request.get(`api/stories/view/${id}`, { headers: { Authorization: `Bearer ${await seedToken()}` } })).json()) as {
     story: { messages: { author: string; color: string; direction: string; text: string; priority: number; image: string | null; dir_image: string | null }[] }[];
@@ -111,4 +116,42 @@ test('an author writes a story in the composer and saves it', async ({ page, req
   const served = await request.get(`uploads/messages/image/${String(image.dir_image)}/${String(image.image)}`);
   expect(served.status()).toBe(200);
   expect(Buffer.from(await served.body()).equals(picture)).toBe(true);
+});
+
+test('a draft with one name in two colours: leaving, a blocked save, a failed save and reopening', async ({ page }) => {
+  await openFromProfile(page, 53);
+  await composer(page).getByTestId('add-bar').click();
+  await expect(composer(page).getByTestId('person-bar').getByRole('button')).toHaveText(['!Oddělovač', 'TTerka', 'TTerka', '+Postava']);
+  await expect(composer(page).getByTestId('message')).toHaveCount(3);
+
+  await composer(page).getByTestId('write-back').click();
+  await page.getByRole('dialog', { name: 'Pozor' }).getByRole('button', { name: 'Ne, zůstat' }).click();
+  await expect(composer(page).getByTestId('message')).toHaveCount(3);
+
+  const bubbleSheet = page.getByRole('dialog', { name: 'Co s bublinou?' });
+  await longPress(bubble(page, 'Nevstala'), bubbleSheet);
+  await bubbleSheet.getByRole('button', { name: 'Vložit bublinu před' }).click();
+  await composer(page).getByTestId('write-save').click();
+  const blocked = page.getByRole('dialog', { name: 'Příběh zatím nejde uložit' });
+  await blocked.getByRole('button', { name: 'OK' }).click();
+  await expect(blocked).toHaveCount(0);
+  await say(page, 'Oddělovač', 'Budík zvoní');
+
+  await page.route('**/api/stories/save', (route) => route.fulfill({ status: 500, body: '{}' }), { times: 1 });
+  await composer(page).getByTestId('write-save').click();
+  await expect(page.getByText('Příběh se nepodařilo uložit. Zkus to znovu.')).toBeVisible();
+  await expect(composer(page).getByTestId('message')).toHaveCount(4);
+  await composer(page).getByTestId('write-save').click();
+  await expect(composer(page)).toHaveCount(0);
+
+  await openFromProfile(page, 53);
+  await expect(bubble(page, 'Budík zvoní')).toBeVisible();
+  await composer(page).getByTestId('add-bar').click();
+  await say(page, 'Oddělovač', 'Neuložené');
+  await composer(page).getByTestId('write-back').click();
+  await page.getByRole('dialog', { name: 'Pozor' }).getByRole('button', { name: 'Ano, odejít' }).click();
+  await expect(composer(page)).toHaveCount(0);
+
+  await openFromProfile(page, 53);
+  await expect(composer(page).getByTestId('message')).toHaveText([/Zítra vstávám/, /Druhý den ráno/, /Budík zvoní/, /Nevstala/]);
 });

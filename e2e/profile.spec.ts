@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { expect, test } from './fixtures';
+import { expect, test, type Identity } from './fixtures';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { jpegSize } from './jpeg';
 
@@ -7,26 +7,24 @@ const visiblePage = (page: Page, name: string) => page.locator(`[data-page="${na
 const photo = new URL('./files/rotated-40x20.jpg', import.meta.url);
 
 let fresh = 0;
-/** A new account per journey that changes one, so journeys sharing the server do not meet. */
-function freshIdentity() {
+/** A new account for a journey that changes one, so journeys sharing the server do not meet. */
+function freshIdentity(): Identity {
   fresh += 1;
   const id = `${Date.now()}${fresh}`;
-  return { email: `profil${id}@example.cz`, first_name: 'Pavla', last_name: 'Nová', id };
+  return { type: 'facebook', oauth_data: { email: `profil${id}@example.cz`, first_name: 'Pavla', last_name: 'Nová', id } };
 }
 
-async function signIn(page: Page, request: APIRequestContext, data: unknown): Promise<void> {
-  const login = await request.post('/api/users/login', { data });
-  expect(login.ok()).toBe(true);
-  const { token } = (await login.json()) as { token: string };
-  await page.addInitScript((value) => {
-    if (sessionStorage.getItem('e2e-token-seeded') !== null) return;
-    localStorage.setItem('CapacitorStorage.token', JSON.stringify(value));
-    sessionStorage.setItem('e2e-token-seeded', '1');
-  }, token);
-}
+type Journey = (args: { page: Page; request: APIRequestContext }) => Promise<void>;
 
-const seedUser = { type: 'google', oauth_data: { userId: '104857600000000000001' } };
-const freshUser = () => ({ type: 'facebook', oauth_data: freshIdentity() });
+/** A journey signed in with an account of its own. */
+function freshAccountTest(title: string, journey: Journey, run: typeof test | typeof test.fixme = test) {
+  test.describe(() => {
+    test.use({ signedIn: freshIdentity() });
+    test.beforeEach(({ context }) => context.grantPermissions(['clipboard-read', 'clipboard-write']));
+    run(title, ({ page, request }) => journey({ page, request }));
+  });
+}
+freshAccountTest.fixme = (title: string, journey: Journey) => freshAccountTest(title, journey, test.fixme);
 
 async function openProfile(page: Page, tab?: 'statistics' | 'settings') {
   await page.goto('/tabs/profile');
@@ -38,11 +36,13 @@ async function openProfile(page: Page, tab?: 'statistics' | 'settings') {
 }
 
 test.describe('the seed user', () => {
-  test.beforeEach(async ({ page, request }) => signIn(page, request, seedUser));
+  test.use({ signedIn: 'seed' });
 
   test('sees the card and both own strips; a card opens the owner’s sheet', async ({ page }) => {
     const profile = await openProfile(page);
     await expect(profile.getByTestId('profile-name')).toHaveText('Tereza Malá');
+    // The offline row sits right under the card.
+    await expect(profile.getByTestId('profile-card').locator('xpath=following-sibling::*[1]')).toHaveAttribute('data-testid', 'offline-row');
     const published = profile.getByTestId('own-published');
     await expect(published.getByRole('heading', { name: 'Zveřejněné' })).toBeVisible();
     await expect(published.getByTestId('story-card')).toHaveCount(1);
@@ -66,77 +66,70 @@ test.describe('the seed user', () => {
   });
 });
 
-test.describe('a fresh account', () => {
-  test.beforeEach(async ({ page, request, context }) => {
-    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-    await signIn(page, request, freshUser());
-  });
+freshAccountTest('redeems a code once, is refused its own code and copies it', async ({ page }) => {
+  const profile = await openProfile(page, 'statistics');
+  const field = profile.getByRole('textbox', { name: 'Zadej promo kód' });
+  const activate = profile.getByRole('button', { name: 'Aktivovat' });
+  const dialog = page.getByRole('dialog');
+  const understood = dialog.getByRole('button');
 
-  test('redeems a code once, is refused its own code and copies it', async ({ page }) => {
-    const profile = await openProfile(page, 'statistics');
-    const field = profile.getByRole('textbox', { name: 'Zadej promo kód' });
-    const activate = profile.getByRole('button', { name: 'Aktivovat' });
-    const dialog = page.getByRole('dialog');
-    const understood = dialog.getByRole('button');
+  await field.fill('TEREZA24');
+  await activate.tap();
+  await expect(dialog.getByRole('heading')).toHaveText('Kód je uplatněný');
+  await expect(dialog).toContainText(/Tvůj zůstatek je: \d+/);
+  await understood.tap();
 
-    await field.fill('TEREZA24');
-    await activate.tap();
-    await expect(dialog.getByRole('heading')).toHaveText('Kód je uplatněný');
-    await expect(dialog).toContainText(/Tvůj zůstatek je: \d+/);
-    await understood.tap();
+  await activate.tap();
+  await expect(dialog.getByRole('heading')).toHaveText('Kód se nepodařilo uplatnit');
+  await expect(dialog).toContainText('Kód už byl použit.');
+  await understood.tap();
 
-    await activate.tap();
-    await expect(dialog.getByRole('heading')).toHaveText('Kód se nepodařilo uplatnit');
-    await expect(dialog).toContainText('Kód už byl použit.');
-    await understood.tap();
+  const own = (await profile.getByTestId('promo-code').textContent()) ?? '';
+  expect(own).toMatch(/^\S+$/);
+  await field.fill(own);
+  await activate.tap();
+  await expect(dialog.getByRole('heading')).toHaveText('Vlastní kód použít nejde');
+  await understood.tap();
 
-    const own = (await profile.getByTestId('promo-code').textContent()) ?? '';
-    expect(own).toMatch(/^\S+$/);
-    await field.fill(own);
-    await activate.tap();
-    await expect(dialog.getByRole('heading')).toHaveText('Vlastní kód použít nejde');
-    await understood.tap();
+  await profile.getByRole('button', { name: 'Kopírovat' }).tap();
+  await expect(page.getByRole('status')).toHaveText('Kód je zkopírovaný.');
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(own);
+});
 
-    await profile.getByRole('button', { name: 'Kopírovat' }).tap();
-    await expect(page.getByRole('status')).toHaveText('Kód je zkopírovaný.');
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(own);
-  });
+freshAccountTest('edits the city and the photo; the card shows both and the photo is stored upright', async ({ page, request }) => {
+  const profile = await openProfile(page, 'settings');
+  await profile.getByRole('button', { name: 'Upravit profil' }).tap();
+  const edit = visiblePage(page, 'EditProfilePage');
+  await edit.getByRole('textbox', { name: 'Město' }).fill('Olomouc');
+  const chooser = page.waitForEvent('filechooser');
+  await edit.getByTestId('pick-image').tap();
+  await (await chooser).setFiles(photo.pathname);
+  await expect(edit.getByTestId('edit-avatar')).toBeVisible();
+  await edit.getByRole('button', { name: 'Uložit změny' }).tap();
 
-  test('edits the city and the photo; the card shows both and the photo is stored upright', async ({ page, request }) => {
-    const profile = await openProfile(page, 'settings');
-    await profile.getByRole('button', { name: 'Upravit profil' }).tap();
-    const edit = visiblePage(page, 'EditProfilePage');
-    await edit.getByRole('textbox', { name: 'Město' }).fill('Olomouc');
-    const chooser = page.waitForEvent('filechooser');
-    await edit.getByTestId('pick-image').tap();
-    await (await chooser).setFiles(photo.pathname);
-    await expect(edit.getByTestId('edit-avatar')).toBeVisible();
-    await edit.getByRole('button', { name: 'Uložit změny' }).tap();
+  await expect(profile.getByTestId('profile-age-city')).toHaveText('Olomouc');
+  const avatar = profile.getByTestId('profile-avatar');
+  await expect(avatar).toHaveAttribute('src', /\/uploads\/users\/image\/.+\/square_/);
+  const served = await request.get((await avatar.getAttribute('src'))!);
+  expect(served.ok()).toBe(true);
+  expect(jpegSize(new Uint8Array(await served.body()))).toEqual({ width: 20, height: 40 });
+  expect(jpegSize(new Uint8Array(readFileSync(photo)))).toEqual({ width: 40, height: 20 });
+});
 
-    await expect(profile.getByTestId('profile-age-city')).toHaveText('Olomouc');
-    const avatar = profile.getByTestId('profile-avatar');
-    await expect(avatar).toHaveAttribute('src', /\/uploads\/users\/image\/.+\/square_/);
-    const served = await request.get((await avatar.getAttribute('src'))!);
-    expect(served.ok()).toBe(true);
-    expect(jpegSize(new Uint8Array(await served.body()))).toEqual({ width: 20, height: 40 });
-    expect(jpegSize(new Uint8Array(readFileSync(photo)))).toEqual({ width: 40, height: 20 });
-  });
+freshAccountTest.fixme('logs out to the login page; Back does not return into the tabs', async ({ page }) => {
+  const profile = await openProfile(page);
+  await profile.getByTestId('profile-logout').tap();
+  await page.getByRole('dialog').getByRole('button', { name: 'Odhlásit se' }).tap();
+  await expect(visiblePage(page, 'LoginPage')).toBeVisible();
+  await expect(page.getByRole('status')).toHaveText('Odhlášení proběhlo úspěšně.');
+  await page.goBack();
+  await expect(visiblePage(page, 'ProfilePage')).toHaveCount(0);
+});
 
-  test.fixme('logs out to the login page; Back does not return into the tabs', async ({ page }) => {
-    const profile = await openProfile(page);
-    await profile.getByTestId('profile-logout').tap();
-    await page.getByRole('dialog').getByRole('button', { name: 'Odhlásit se' }).tap();
-    await expect(visiblePage(page, 'LoginPage')).toBeVisible();
-    await expect(page.getByRole('status')).toHaveText('Odhlášení proběhlo úspěšně.');
-    await page.goBack();
-    await expect(visiblePage(page, 'ProfilePage')).toHaveCount(0);
-  });
-
-  test('deletes the account after two confirmations', async ({ page }) => {
-    const profile = await openProfile(page, 'settings');
-    await profile.getByRole('button', { name: 'Smazat účet' }).tap();
-    await page.getByRole('dialog', { name: 'Smazat účet?' }).getByRole('button', { name: 'Smazat' }).tap();
-    await page.getByRole('dialog', { name: 'Opravdu smazat?' }).getByRole('button', { name: 'Smazat' }).tap();
-    await expect(visiblePage(page, 'LoginPage')).toBeVisible();
-  });
+freshAccountTest('deletes the account after two confirmations', async ({ page }) => {
+  const profile = await openProfile(page, 'settings');
+  await profile.getByRole('button', { name: 'Smazat účet' }).tap();
+  await page.getByRole('dialog', { name: 'Smazat účet?' }).getByRole('button', { name: 'Smazat' }).tap();
+  await page.getByRole('dialog', { name: 'Opravdu smazat?' }).getByRole('button', { name: 'Smazat' }).tap();
+  await expect(visiblePage(page, 'LoginPage')).toBeVisible();
 });

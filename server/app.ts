@@ -16,6 +16,8 @@ import { accountRoutes } from './routes/account';
 import { commentRoutes } from './routes/comments';
 import { moderationRoutes } from './routes/moderation';
 import { storyUploadRoutes } from './routes/storyUpload';
+import { offlineRoutes } from './routes/offline';
+import { installFaults, type Fault, type LoggedRequest } from './faults';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -29,6 +31,8 @@ export interface ServerOptions {
   logger?: boolean;
   /** Upload size limit in bytes. */
   fileSizeLimit?: number;
+  /** Planned faults, for tests only; with a plan, every request is logged in `ctx.requests`. */
+  faults?: readonly Fault[];
   /** Stories added to the seed's (benchmarks only). */
   benchStories?: Json[];
 }
@@ -38,6 +42,8 @@ export interface ServerContext {
   signingKey: string;
   dataDir: string;
   startedAt: number;
+  /** Every request received, in order, with the planned fault it met. */
+  requests: LoggedRequest[];
 }
 
 export type LocalApi = FastifyInstance & { ctx: ServerContext };
@@ -57,7 +63,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<LocalApi
     signingKey: options.signingKey ?? serverConfig.signingKey,
     dataDir,
     startedAt,
+    requests: [],
   };
+  // Only tests pass a plan (even an empty one, to read the log); the app keeps no log.
+  if (options.faults) installFaults(app, options.faults, ctx.requests);
 
   await app.register(multipart, { limits: { fileSize: options.fileSizeLimit ?? 20 * 1024 * 1024 } });
   await app.register(fastifyStatic, { root: join(dataDir, 'uploads'), prefix: '/uploads/', decorateReply: false });
@@ -74,6 +83,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<LocalApi
   commentRoutes(app, ctx);
   moderationRoutes(app, ctx);
   storyUploadRoutes(app, ctx);
+  offlineRoutes(app, ctx);
 
   const distDir = options.distDir ?? join(root, 'dist');
   if (existsSync(distDir)) {

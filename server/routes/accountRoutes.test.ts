@@ -162,6 +162,22 @@ describe('search and story view', () => {
     expect((await call('GET', 'stories/view/99999')).status).toBe(404);
   });
 
+  it.each([
+    ['a random request', { req_random: true, req_search: null }, 12],
+    ['an empty text', { req_random: false, req_search: '' }, 12],
+    ['"Srdce"', { req_random: false, req_search: 'Srdce' }, ['srdce.gif']],
+    ['a word inside the text, without diacritics', { req_random: false, req_search: 'krásné léto' }, ['slunce.gif']],
+    ['a text inside a word', { req_random: false, req_search: 'narozen' }, ['dort.gif']],
+    ['"#"', { req_random: false, req_search: '#' }, []],
+  ])('GIF search: %s', async (_, body, expected) => {
+    const { body: answer } = await call('POST', 'gifs/search', { body });
+    const addresses = answer.data as string[];
+    for (const address of addresses) expect(address.startsWith(`${api.base}static/gifs/`)).toBe(true);
+    const files = addresses.map((a) => a.split('/').pop());
+    if (typeof expected === 'number') expect(new Set(files).size).toBe(expected);
+    else expect(files).toEqual(expected);
+  });
+
   it('serves the GIFs it names', async () => {
     const { body } = await call('POST', 'gifs/search', { body: { req_random: false, req_search: 'kočka' } });
     const [address] = body.data as string[];

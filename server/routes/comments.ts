@@ -16,6 +16,16 @@ function commentView(ctx: ServerContext, comment: Json): Json {
   };
 }
 
+/** "yyyy-MM-dd HH:mm:ss" naming a real calendar time. */
+function isServerTime(value: unknown): value is string {
+  if (typeof value !== 'string') return false;
+  const match = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(value);
+  if (!match) return false;
+  const [year, month, day, hour, minute, second] = match.slice(1).map(Number) as [number, number, number, number, number, number];
+  const date = new Date(year, month - 1, day, hour, minute, second);
+  return date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day && hour < 24 && minute < 60 && second < 60;
+}
+
 export function commentRoutes(app: FastifyInstance, ctx: ServerContext): void {
   // Public: anyone may read a story's comments, oldest first.
   app.get<{ Params: { id: string } }>('/api/comments/view/:id', (request, reply) => {
@@ -38,7 +48,8 @@ export function commentRoutes(app: FastifyInstance, ctx: ServerContext): void {
     if (typeof text !== 'string' || text.trim() === '') return reply.code(400).send({ error: 'empty text' });
     const story = storyId === null ? undefined : ctx.store.story(storyId);
     if (!story) return reply.code(400).send({ error: 'unknown story' });
-    const created = serverTime();
+    // A comment written offline keeps the time it was written at.
+    const created = isServerTime(body.created) ? body.created : serverTime();
     ctx.store.comments.push({ id: ctx.store.nextId(ctx.store.comments), story_id: storyId, user_id: userId, text, created });
     story.last_comment_add = created;
     return { success: true };

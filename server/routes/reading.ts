@@ -29,17 +29,23 @@ export function userStats(ctx: ServerContext, userId: number): Json {
   return created;
 }
 
+/** The ids of the stories in the user's stored "r" and "f" lists. */
+export function readingStoryIds(ctx: ServerContext, userId: number): Set<number> {
+  const stats = ctx.store.stats[String(userId)] ?? {};
+  const ids = new Set<number>();
+  for (const list of [stats.r, stats.f]) {
+    if (!Array.isArray(list)) continue;
+    for (const id of list) if (isId(id)) ids.add(Number(id));
+  }
+  return ids;
+}
+
 /** Reading progress: the stories in the user's lists and the upload of the record. */
 export function readingRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.get('/api/stories/reading/', async (request, reply) => {
     const userId = await requireUser(request, reply, ctx.signingKey);
     if (userId === null) return reply;
-    const stats = ctx.store.stats[String(userId)] ?? {};
-    const ids = new Set<number>();
-    for (const list of [stats.r, stats.f]) {
-      if (!Array.isArray(list)) continue;
-      for (const id of list) if (isId(id)) ids.add(Number(id));
-    }
+    const ids = readingStoryIds(ctx, userId);
     return { stories: publishedStories(ctx).filter((s) => ids.has(Number(s.id))).map((s) => publicStory(s, userId, ctx)) };
   });
 

@@ -14,6 +14,15 @@ const gifs: { file: string; words: string[] }[] = [
   { file: 'kocka.gif', words: ['kocka', 'kote', 'cat', 'zvire', 'mnau'] },
   { file: 'kvetina.gif', words: ['kvetina', 'kytka', 'flower', 'jaro', 'louka'] },
   { file: 'srdce.gif', words: ['srdce', 'laska', 'heart', 'love', 'pusa'] },
+  { file: 'slunce.gif', words: ['slunce', 'leto', 'sun', 'teplo', 'usmev'] },
+  { file: 'mesic.gif', words: ['mesic', 'noc', 'moon', 'spanek', 'hvezdy'] },
+  { file: 'dest.gif', words: ['dest', 'mrak', 'rain', 'podzim', 'smutek'] },
+  { file: 'smich.gif', words: ['smich', 'haha', 'vtip', 'radost', 'smajlik'] },
+  { file: 'pes.gif', words: ['pes', 'pejsek', 'dog', 'haf', 'stene'] },
+  { file: 'auto.gif', words: ['auto', 'cesta', 'jizda', 'car', 'vylet'] },
+  { file: 'dort.gif', words: ['dort', 'narozeniny', 'oslava', 'party', 'svicky'] },
+  { file: 'snih.gif', words: ['snih', 'zima', 'vlocka', 'vanoce', 'mraz'] },
+  { file: 'vlna.gif', words: ['vlna', 'more', 'voda', 'plavani', 'prazdniny'] },
 ];
 
 /** Lower case in Czech rules, so "Č" finds "č". */

@@ -316,6 +316,133 @@ function flower(size: number, turn: number): (x: number, y: number) => number {
   };
 }
 
+// Palette indices of the GIFs: 0 white, 1 orange, 2 pink, 3 dark, 4 coral, 5 red, 6 yellow, 7 grey.
+
+/** A sun whose rays turn (landscape). */
+function sun(width: number, height: number, turn: number): (x: number, y: number) => number {
+  return (x, y) => {
+    const dx = x - width / 2;
+    const dy = y - height / 2;
+    const r = Math.sqrt(dx * dx + dy * dy);
+    if (r < height * 0.22) return 6;
+    const a = Math.atan2(dy, dx) + turn;
+    return r < height * 0.42 && Math.cos(8 * a) > 0.6 ? 1 : 0;
+  };
+}
+
+/** A crescent moon with blinking stars on a dark sky (portrait). */
+function moon(width: number, height: number, blink: boolean): (x: number, y: number) => number {
+  const stars = [
+    [0.2, 0.15],
+    [0.8, 0.25],
+    [0.3, 0.8],
+    [0.75, 0.85],
+  ].map(([sx, sy]) => [sx! * width, sy! * height] as const);
+  return (x, y) => {
+    const inMoon = (x - width * 0.5) ** 2 + (y - height * 0.5) ** 2 < (width * 0.3) ** 2;
+    const bite = (x - width * 0.62) ** 2 + (y - height * 0.44) ** 2 < (width * 0.26) ** 2;
+    if (inMoon && !bite) return 6;
+    const size = blink ? 1.5 : 2.5;
+    return stars.some(([sx, sy]) => Math.abs(x - sx) + Math.abs(y - sy) < size) ? 0 : 3;
+  };
+}
+
+/** A cloud with falling drops (portrait). */
+function rain(width: number, height: number, step: number): (x: number, y: number) => number {
+  return (x, y) => {
+    const puffs = [
+      [0.3, 0.22, 0.2],
+      [0.55, 0.18, 0.25],
+      [0.75, 0.26, 0.18],
+    ];
+    if (puffs.some(([px, py, pr]) => (x - px! * width) ** 2 + (y - py! * height) ** 2 < (pr! * width) ** 2)) return 7;
+    if (y > height * 0.35) {
+      const column = Math.floor(x / 8);
+      const offset = (column * 13 + step * 6) % 24;
+      if (x % 8 === 4 && (y + offset) % 24 < 6) return 3;
+    }
+    return 0;
+  };
+}
+
+/** A laughing face that bounces (square). */
+function laugh(size: number, lift: number): (x: number, y: number) => number {
+  return (x, y) => {
+    const cy = size * 0.5 - lift;
+    const d = (x - size / 2) ** 2 + (y - cy) ** 2;
+    if (d >= (size * 0.38) ** 2) return 0;
+    for (const ex of [size * 0.37, size * 0.63]) if (Math.abs(y - (cy - size * 0.08)) < 1.5 && Math.abs(x - ex) < size * 0.07) return 3;
+    const mouth = (x - size / 2) ** 2 + (y - (cy + size * 0.05)) ** 2 < (size * 0.2) ** 2 && y > cy + size * 0.05;
+    return mouth ? 5 : 6;
+  };
+}
+
+/** A dog's head whose tongue wags (square). */
+function dog(size: number, wag: number): (x: number, y: number) => number {
+  return (x, y) => {
+    const c = size / 2;
+    for (const ex of [size * 0.22, size * 0.78]) if ((x - ex) ** 2 / (size * 0.1) ** 2 + (y - size * 0.45) ** 2 / (size * 0.22) ** 2 < 1) return 3;
+    if ((x - c) ** 2 + (y - c) ** 2 >= (size * 0.32) ** 2) {
+      const tongue = Math.abs(x - c - wag) < size * 0.06 && y > size * 0.78 && y < size * 0.9;
+      return tongue ? 2 : 0;
+    }
+    for (const ex of [size * 0.4, size * 0.6]) if ((x - ex) ** 2 + (y - size * 0.45) ** 2 < (size * 0.04) ** 2) return 3;
+    if ((x - c) ** 2 + (y - size * 0.62) ** 2 < (size * 0.06) ** 2) return 3;
+    return 1;
+  };
+}
+
+/** A car that drives across (landscape). */
+function car(width: number, height: number, shift: number): (x: number, y: number) => number {
+  return (x, y) => {
+    const left = ((shift % width) + width) % width;
+    const u = (x - left + width) % width;
+    const body = u > width * 0.1 && u < width * 0.6 && y > height * 0.45 && y < height * 0.7;
+    const roof = u > width * 0.2 && u < width * 0.48 && y > height * 0.28 && y <= height * 0.45;
+    for (const wx of [width * 0.2, width * 0.5]) if ((u - wx) ** 2 + (y - height * 0.72) ** 2 < (height * 0.1) ** 2) return 3;
+    if (roof) return u > width * 0.25 && u < width * 0.43 && y > height * 0.32 ? 0 : 5;
+    if (body) return 5;
+    return y > height * 0.82 ? 7 : 0;
+  };
+}
+
+/** A birthday cake with flickering candles (square). */
+function cake(size: number, flicker: boolean): (x: number, y: number) => number {
+  return (x, y) => {
+    if (x > size * 0.2 && x < size * 0.8 && y > size * 0.5 && y < size * 0.85) return y < size * 0.58 ? 0 : 2;
+    for (const cx of [size * 0.35, size * 0.5, size * 0.65]) {
+      if (Math.abs(x - cx) < 2 && y > size * 0.36 && y <= size * 0.5) return 4;
+      const flame = (x - cx) ** 2 + ((y - size * (flicker ? 0.3 : 0.31)) / 1.6) ** 2 < (size * 0.035) ** 2;
+      if (flame) return flicker ? 6 : 1;
+    }
+    return 0;
+  };
+}
+
+/** Snowflakes falling on a dark night (square). */
+function snow(size: number, step: number): (x: number, y: number) => number {
+  const flakes = Array.from({ length: 9 }, (_, i) => [(i * 23) % size, (i * 37) % size] as const);
+  return (x, y) => {
+    for (const [fx, fy] of flakes) {
+      const cy = (fy + step * 5) % size;
+      const dx = Math.abs(x - fx);
+      const dy = Math.abs(y - cy);
+      if ((dx < 1 && dy < 4) || (dy < 1 && dx < 4) || (dx === dy && dx < 3)) return 0;
+    }
+    return 3;
+  };
+}
+
+/** A wave rolling over the sea (landscape). */
+function wave(width: number, height: number, phase: number): (x: number, y: number) => number {
+  return (x, y) => {
+    const surface = height * (0.5 + 0.15 * Math.sin((x / width) * 2 * Math.PI * 1.5 + phase));
+    if (y > surface + 3) return 3;
+    if (y > surface) return 0;
+    return (x - width * 0.8) ** 2 + (y - height * 0.2) ** 2 < (height * 0.1) ** 2 ? 6 : 7;
+  };
+}
+
 interface MediaPlan {
   covers: { id: number; dir: string; image: string }[];
   avatars: { id: number; dir: string; image: string }[];
@@ -359,6 +486,15 @@ export function makeMedia(): void {
   writeStatic('gifs/kocka.gif', gif(64, 64, colours, [cat(64, true), cat(64, true), cat(64, false)]));
   writeStatic('gifs/srdce.gif', gif(64, 64, colours, [heart(64, 1), heart(64, 0.85)], 30));
   writeStatic('gifs/kvetina.gif', gif(64, 64, colours, [flower(64, 0), flower(64, 0.3), flower(64, 0.6)], 25));
+  writeStatic('gifs/slunce.gif', gif(96, 56, colours, [0, 0.13, 0.26].map((t) => sun(96, 56, t)), 20));
+  writeStatic('gifs/mesic.gif', gif(56, 84, colours, [moon(56, 84, false), moon(56, 84, true)], 50));
+  writeStatic('gifs/dest.gif', gif(56, 84, colours, [0, 1, 2, 3].map((t) => rain(56, 84, t)), 15));
+  writeStatic('gifs/smich.gif', gif(64, 64, colours, [0, 3, 5, 3].map((t) => laugh(64, t)), 15));
+  writeStatic('gifs/pes.gif', gif(64, 64, colours, [-3, 0, 3, 0].map((t) => dog(64, t)), 15));
+  writeStatic('gifs/auto.gif', gif(96, 56, colours, [0, 16, 32, 48, 64, 80].map((t) => car(96, 56, t)), 15));
+  writeStatic('gifs/dort.gif', gif(64, 64, colours, [cake(64, true), cake(64, false)], 25));
+  writeStatic('gifs/snih.gif', gif(64, 64, colours, [0, 1, 2, 3, 4, 5].map((t) => snow(64, t)), 20));
+  writeStatic('gifs/vlna.gif', gif(96, 56, colours, [0, 1, 2, 3, 4].map((t) => wave(96, 56, (t * 2 * Math.PI) / 5)), 15));
   write('messages/image/seed-m1/zapad.png', png(320, 200, sunset(320, 200)));
   write('messages/image/seed-m2/kava.png', png(240, 240, coffee(240, 240)));
   write('messages/image/seed-m3/vzkaz.png', png(240, 240, note(240, 240)));

@@ -85,7 +85,8 @@ describe('seed catalogue', () => {
       return messages.length >= 15 && messages.length <= 60 && colours.size === characters.size && characters.size >= 2 && messages.some((m) => m.direction === 'system');
     });
     expect(rich.length).toBeGreaterThanOrEqual(12);
-    expect(seed.stories.filter((s) => messagesOf(s).length === 0)).toHaveLength(1);
+    // One published story without messages (43) and one of the seed user's hidden drafts (52).
+    expect(seed.stories.filter((s) => messagesOf(s).length === 0).map((s) => s.id).sort()).toEqual([43, 52]);
     expect(new Set(seed.categories.map((c) => c.color))).toEqual(new Set(['orange', 'green', 'purple', 'red', 'red2', 'blue', 'brown', 'yellow']));
     for (const flag of ['is_news', 'is_most_readed', 'is_recommended', 'is_top10', 'is_premium', 'is_followed']) {
       expect(seed.categories.some((c) => typeof c[flag] === 'boolean')).toBe(true);

@@ -1,14 +1,14 @@
-import { useEffect, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { pause, play } from 'ionicons/icons';
-import { audioPlayers, type LocalPlayer, type StreamingPlayer, type StreamingPlayerState } from '@/platform/audio';
+import type { StreamingPlayerState } from '@/platform/audio';
 import { sizes } from '@/ui/variables/sizes';
 import { text_styles } from '@/ui/variables/text_styles';
 import { colorWhite, cssColor, withOpacity } from '@/ui/variables/colors';
 import { LoadingOverlay, Spinner } from './Spinner';
 import { messageKind, type BubbleMessage } from './messageKind';
-import { fileNameOf, openLocalBlob } from './messageFiles';
 import { useLocalFileUrl } from '@/mixins/useLocalFileUrl';
+import { useAudioPlayer } from '@/mixins/useAudioPlayer';
 import { AppLocalizations } from '@/ui/translation/AppLocalizations';
 
 export interface MessageProps {
@@ -117,59 +117,31 @@ export function streamingShowsPause(state: StreamingPlayerState | null): boolean
   return state !== null && state.playing && state.processingState !== 'completed';
 }
 
-function createStreaming(message: BubbleMessage): StreamingPlayer | null {
-  const url = message.getAudioUrl();
-  if (!url) return null;
-  const player = audioPlayers().streaming();
-  player.setUrl(url);
-  return player;
-}
-
 /**
  * One story message: a text bubble, an image, a GIF, a narrator divider or a
- * play button for a recording. It owns the audio player a recording needs.
+ * play button for a recording. Its recording plays through the view's audio
+ * player (`useAudioPlayer`), which goes with the view.
  */
 export function Message({ message, longPressEnabled = false, onLongPress }: MessageProps) {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const streaming = useRef<StreamingPlayer | null>(null);
-  const local = useRef<LocalPlayer | null>(null);
-  const [streamState, setStreamState] = useState<StreamingPlayerState | null>(null);
+  const audio = useAudioPlayer();
   const pressTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
-  const listen = (player: StreamingPlayer) => {
-    const subscription = player.state.subscribe((state) => setStreamState(state));
-    return () => subscription.unsubscribe();
-  };
-
   useEffect(() => {
-    let stop: (() => void) | null = null;
-    if (message.hasLocalAudio()) {
-      const player = audioPlayers().local();
-      local.current = player;
-      void player.open().then(() => rebuild());
-    } else if (message.hasAudio()) {
-      const player = createStreaming(message);
-      streaming.current = player;
-      if (player) stop = listen(player);
+    if (message.hasLocalAudio()) void audio.local();
+    else if (message.hasAudio()) {
+      const url = message.getAudioUrl();
+      if (url) audio.streaming(url);
     }
-    return () => {
-      stop?.();
-      streaming.current?.dispose();
-      streaming.current = null;
-      local.current?.close();
-      local.current = null;
-    };
-    // The players belong to the view's life; the kind is decided anew at every render.
+    // The player belongs to the view's life; the kind is decided anew at every render.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [audio.local, audio.streaming]);
 
   const tapStreaming = () => {
-    const player = streaming.current;
+    const player = audio.currentStreaming();
     if (!player) {
       // The message gained a server recording after the view started.
-      const created = createStreaming(message);
-      streaming.current = created;
-      if (created) listen(created);
+      const url = message.getAudioUrl();
+      if (url) audio.streaming(url);
       return;
     }
     const state = player.state.getValue();
@@ -181,23 +153,8 @@ export function Message({ message, longPressEnabled = false, onLongPress }: Mess
   };
 
   const tapLocal = async () => {
-    let player = local.current;
-    if (!player) {
-      // The message became a local recording after the view started.
-      player = audioPlayers().local();
-      local.current = player;
-      await player.open();
-    }
-    if (player.isPlaying()) {
-      await player.stop();
-      rebuild();
-      return;
-    }
-    const source = message.hasLocalFileAudio() ? message.audio : message.localAudio;
-    const blob = await openLocalBlob(source);
-    if (!blob || local.current !== player) return;
-    await player.startFromBytes(blob, fileNameOf(source), () => rebuild());
-    rebuild();
+    if (audio.isLocalPlaying()) return audio.stopLocal();
+    await audio.playLocal(message.hasLocalFileAudio() ? message.audio : message.localAudio);
   };
 
   const kind = messageKind(message);
@@ -222,10 +179,10 @@ export function Message({ message, longPressEnabled = false, onLongPress }: Mess
       body = <Divider message={message} next={kind.next} />;
       break;
     case 'localAudio':
-      body = <PlayButton message={message} playing={local.current?.isPlaying() ?? false} onTap={() => void tapLocal()} />;
+      body = <PlayButton message={message} playing={audio.isLocalPlaying()} onTap={() => void tapLocal()} />;
       break;
     case 'streamingAudio':
-      body = <PlayButton message={message} playing={streamingShowsPause(streamState)} onTap={tapStreaming} />;
+      body = <PlayButton message={message} playing={streamingShowsPause(audio.streamState)} onTap={tapStreaming} />;
       break;
     default:
       body = <TextBox message={message} />;

@@ -1,5 +1,7 @@
 import { useEffect, useMemo, useState, type CSSProperties } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
+import { OfflineSwitchRow } from '@/components/OfflineSwitchRow';
+import { ListLoad } from '@/components/listLoad';
 import { ProfileAvatarCard } from '@/components/profile/ProfileAvatarCard';
 import { HorizontalWhiteSeparator } from '@/components/separators/HorizontalWhiteSeparator';
 import { AppLocalizations } from '@/ui/translation/AppLocalizations';
@@ -16,8 +18,9 @@ import { ProfileStatisticsView } from './profile_views/ProfileStatisticsView';
 import { ProfileStoriesView } from './profile_views/ProfileStoriesView';
 
 /** Start-up loads of the page (not awaited), and the reloads on every switch of offline mode. */
-function useProfileLoads(services: ProfileServices): string | undefined {
+function useProfileLoads(services: ProfileServices): { appVersion: string | undefined; myStories: ListLoad } {
   const [appVersion, setAppVersion] = useState<string>();
+  const myStories = useMemo(() => new ListLoad(() => services.getMyStories()), [services]);
   useEffect(() => {
     let live = true;
     services.appVersion().then(
@@ -25,20 +28,20 @@ function useProfileLoads(services: ProfileServices): string | undefined {
       () => undefined,
     );
     void services.publishStoredUser().then(() => {
-      void services.getMyStories();
+      void myStories.run();
       void services.getBalance();
       void services.getFollowedAuthors();
     });
     const stop = services.onOfflineChanged(() => {
-      void services.getMyStories();
+      void myStories.run();
       void services.getFollowedAuthors();
     });
     return () => {
       live = false;
       stop();
     };
-  }, [services]);
-  return appVersion;
+  }, [services, myStories]);
+  return { appVersion, myStories };
 }
 
 function TabBar({ selected, onSelect }: { selected: number; onSelect: (index: number) => void }) {
@@ -75,7 +78,7 @@ export default function ProfilePage() {
   const context = useViewContext();
   const user = useStream(services.currentUser);
   useStream(services.offlineModeStream);
-  const appVersion = useProfileLoads(services);
+  const { appVersion, myStories } = useProfileLoads(services);
   const [tab, setTab] = useState(0);
   const logout = useMemo(() => oneAtATime(() => confirmAndLogout(services, context, { fromCard: true })), [services, context]);
   return (
@@ -86,10 +89,11 @@ export default function ProfilePage() {
           {user && (
             <div style={{ position: 'relative' }}>
               <ProfileAvatarCard user={user} offline={services.offline()} onLogout={() => void logout()} />
+              <OfflineSwitchRow />
               <HorizontalWhiteSeparator />
               <TabBar selected={tab} onSelect={(next) => setTab(selectProfileTab(services, tab, next))} />
               <HorizontalWhiteSeparator />
-              {tab === 0 && <ProfileStoriesView />}
+              {tab === 0 && <ProfileStoriesView load={myStories} />}
               {tab === 1 && <ProfileStatisticsView user={user} />}
               {tab === 2 && <ProfileSettingsView user={user} appVersion={appVersion} />}
             </div>

@@ -49,6 +49,8 @@ async function tapOnce() {
 }
 
 beforeEach(() => {
+  // jsdom lays nothing out and has no scrolling.
+  if (!HTMLElement.prototype.scrollTo) HTMLElement.prototype.scrollTo = () => undefined;
   draws.clear();
   FakeObserver.live = [];
   vi.stubGlobal('IntersectionObserver', FakeObserver);

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useCallback, useEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import type { MessageClass } from '@/classes/MessageClass';
@@ -64,6 +64,7 @@ interface Runner {
   current: () => WriteState;
   scrollToEnd: (afterMs: number) => void;
   markNew: (message: MessageClass | undefined) => void;
+  close: (result?: number) => void;
 }
 
 function sheet(context: ViewContext, title: string, entries: [string, (() => void) | null][]) {
@@ -150,7 +151,7 @@ function runEffect(run: Runner, effect: WriteEffect): void {
         cancelText: 'no_stay',
         confirm: (dialog) => {
           dialog.close();
-          closePage();
+          run.close();
         },
         cancel: (dialog) => dialog.close(),
       });
@@ -167,13 +168,13 @@ function runEffect(run: Runner, effect: WriteEffect): void {
       services.storySaved();
       return;
     case 'close':
-      closePage(effect.result);
+      run.close(effect.result);
       return;
   }
 }
 
 /** The model's state with a dispatch that runs the effects each step asks for. */
-function useComposerModel(story: StoryClass, services: WriteStoryServices, context: ViewContext, list: React.RefObject<HTMLDivElement | null>) {
+function useComposerModel(story: StoryClass, services: WriteStoryServices, context: ViewContext, list: RefObject<HTMLDivElement | null>, close: (result?: number) => void) {
   const [state, setState] = useState(() => initialState(story, services.offline()));
   const current = useRef(state);
   const live = useRef(true);
@@ -198,10 +199,10 @@ function useComposerModel(story: StoryClass, services: WriteStoryServices, conte
       const result = reduce(current.current, action);
       current.current = result.state;
       setState(result.state);
-      const run: Runner = { context, services, story, dispatch, current: () => current.current, scrollToEnd, markNew: (m) => m && fresh.add(m) };
+      const run: Runner = { context, services, story, dispatch, current: () => current.current, scrollToEnd, markNew: (m) => m && fresh.add(m), close };
       result.effects.forEach((effect) => runEffect(run, effect));
     },
-    [context, services, story, scrollToEnd, fresh],
+    [context, services, story, scrollToEnd, fresh, close],
   );
 
   useEffect(() => {
@@ -217,11 +218,20 @@ function useComposerModel(story: StoryClass, services: WriteStoryServices, conte
   return { state, dispatch, scrollToEnd, isNew: (m: MessageClass) => fresh.has(m) };
 }
 
-function Composer({ story, notice, services }: { story: StoryClass; notice: string | undefined; services: WriteStoryServices }) {
+export interface ComposerProps {
+  story: StoryClass;
+  /** A translation key shown as a success flash bar 1 s after opening. */
+  notice?: string;
+  services: WriteStoryServices;
+  /** Closes the page with its result (none when the user leaves). */
+  close?: (result?: number) => void;
+}
+
+export function Composer({ story, notice, services, close = closePage }: ComposerProps) {
   const l10n = AppLocalizations.of();
   const context = useViewContext();
   const list = useRef<HTMLDivElement>(null);
-  const { state, dispatch, scrollToEnd, isNew } = useComposerModel(story, services, context, list);
+  const { state, dispatch, scrollToEnd, isNew } = useComposerModel(story, services, context, list, close);
 
   useEffect(() => {
     // Whatever opened while the composer was up goes with it; the story lists reload however it closes.

@@ -9,6 +9,8 @@ import { DatabaseHelper } from '@/services/database_helper/DatabaseHelper';
 import type { StoredMessage } from '@/services/database_helper/writes';
 import { StorySaved } from '@/services/data_collector/events';
 import type { ViewContext } from '@/ui/viewContext';
+import { showAudioPage } from './AudioPage';
+import { showGifsPage } from './GifsPage';
 import { publishStoredUser } from './storyPageServices';
 
 /** What the save needs: the server's form and uploads, or the local store offline. */
@@ -75,9 +77,8 @@ export function appWriteStoryServices(): WriteStoryServices {
       return picked ? new File([picked.bytes as BlobPart], picked.name, { type: imageType(picked.name) }) : undefined;
     },
     files: () => dc.files,
-    // The voice recorder and the GIF picker fill these in.
-    recordAudio: () => Promise.resolve(undefined),
-    pickGif: () => Promise.resolve(undefined),
+    recordAudio: (context) => showAudioPage(context),
+    pickGif: (context) => showGifsPage(context),
   };
 }
 

@@ -17,6 +17,9 @@ import { LocalImages, type Images } from './images/images';
 import { BuiltAppInfo, type AppInfo } from './app_info/app_info';
 import { LocalStoreReview, type StoreReview } from './store_review/store_review';
 import { ScriptedConsentLayer, StandInConsentService, type ConsentService } from './consent/consent';
+import { ScriptedMicrophone, type Microphone } from './microphone/microphone';
+import { FakeRecorder, type AudioRecorder } from './recorder/recorder';
+import { RecordingAudioSession, type AudioSession } from './audio_session/audio_session';
 import { LocalTracking, type Tracking } from './tracking/tracking';
 import { LocalLauncher, type Launcher } from './launcher/launcher';
 
@@ -46,6 +49,12 @@ export interface Platform {
   /** Firebase Analytics of the default app. */
   analytics: AnalyticsSink;
   consent: ConsentService;
+  /** The microphone permission. */
+  microphone: Microphone;
+  /** The voice recorder, writing into `files`. */
+  recorder: AudioRecorder;
+  /** The native audio-focus configuration. */
+  audioSession: AudioSession;
   /** The platform kind and the tracking-authorisation prompt. */
   tracking: Tracking;
   /** Web pages and e-mail addresses opened outside the app. */
@@ -75,6 +84,9 @@ export function createLocalPlatform() {
   const analytics = new RecordingAnalytics();
   const consentLayer = new ScriptedConsentLayer();
   const consent = new StandInConsentService(preferences, consentLayer.present);
+  const microphone = new ScriptedMicrophone();
+  const recorder = new FakeRecorder(files);
+  const audioSession = new RecordingAudioSession();
   const tracking = new LocalTracking();
   const launcher = new LocalLauncher();
   // Kept apart from the preferences: what the system holds outlives the app's own storage.
@@ -97,6 +109,9 @@ export function createLocalPlatform() {
     statusBar,
     analytics,
     consent,
+    microphone,
+    recorder,
+    audioSession,
     tracking,
     launcher,
     localNotifications,
@@ -121,6 +136,9 @@ export function createLocalPlatform() {
     analytics,
     consent,
     consentLayer,
+    microphone,
+    recorder,
+    audioSession,
     images,
     appInfo,
     storeReview,

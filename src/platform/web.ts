@@ -16,6 +16,9 @@ import { CapacitorStatusBarStyle } from './status_bar/capacitor';
 import { RecordingAnalytics } from './analytics/analytics';
 import { StandInConsentService } from './consent/consent';
 import { domConsentPresenter } from './consent/ConsentLayer';
+import { WebMicrophone } from './microphone/microphone';
+import { WebRecorder } from './recorder/recorder';
+import { RecordingAudioSession } from './audio_session/audio_session';
 import { CapacitorTracking } from './tracking/capacitor';
 import { CapacitorLauncher } from './launcher/launcher';
 import { WebImages } from './images/web';
@@ -32,7 +35,7 @@ import { settings } from '@/settings';
  * Firebase, analytics, app events and the consent service have no browser SDK
  * here and use the stand-ins (the sinks record what they receive); short
  * links come from the local stand-in. Files live in IndexedDB and SQLite is
- * sql.js over them.
+ * sql.js over them. Voice messages are recorded with MediaRecorder.
  */
 export function createWebPlatform(): Platform {
   const appEvents = new RecordingAppEvents();
@@ -59,6 +62,10 @@ export function createWebPlatform(): Platform {
     statusBar: new CapacitorStatusBarStyle(),
     analytics,
     consent: new StandInConsentService(preferences, domConsentPresenter(assetUrl, () => settings().makerWebAddress)),
+    microphone: new WebMicrophone(),
+    recorder: new WebRecorder(files),
+    // The audio session is native only: the browser records what it is given.
+    audioSession: new RecordingAudioSession(),
     tracking: new CapacitorTracking(),
     launcher: new CapacitorLauncher(),
     localNotifications,

@@ -210,6 +210,26 @@ export const everyday: StorySource[] = [
     `,
   },
   {
+    id: 52, user: 1, category: 6, state: 'hidden', name: 'Prázdná stránka',
+    text: 'Zatím jen nápad.',
+    tags: [],
+    views: 0, taps: 0, likes: 0, createdDaysAgo: 1,
+    cast: {},
+    script: '',
+  },
+  {
+    id: 53, user: 1, category: 6, state: 'hidden', name: 'Dvě Terky',
+    text: 'Rozepsané. Terka píše sama sobě.',
+    tags: ['koleje'],
+    views: 0, taps: 0, likes: 0, createdDaysAgo: 2,
+    cast: { T: ['Terka', 'pink', 'out'], B: ['Terka', 'blue', 'out'] },
+    script: `
+      T: Zítra vstávám v šest.
+      -: Druhý den ráno
+      B: Nevstala jsem v šest.
+    `,
+  },
+  {
     id: 41, user: 3, category: 6, name: 'Maturita',
     text: 'Noc před maturitou. Třídní chat nespí.',
     tags: ['maturita', 'škola', 'kamarádi'], cover: true,

@@ -17,7 +17,8 @@ export function settingsActions(services: ProfileServices, context: ViewContext,
       services.analytics.profileEdit();
       void services.push('EditProfilePage', { user });
     },
-    toTaC: () => void services.push('TaCPage', {}),
+    // The terms to read, without the consent panel.
+    toTaC: () => void services.push('TaCPage', { confirmationRequired: false }),
     rateApp: () => {
       services.analytics.rateApp();
       void services.openReview().catch((error: unknown) => console.error(`store review not opened: ${String(error)}`));

@@ -46,10 +46,15 @@ function FollowedAuthors({ services }: { services: ProfileServices }) {
   );
 }
 
-/** Counters, followed authors, the own referral code and the redemption of someone else's. */
-export function ProfileStatisticsView({ user }: { user: UserClass }) {
+/**
+ * Counters, followed authors, the own referral code and the redemption of
+ * someone else's. It draws the signed-in user as last published (a sync
+ * publishes new counters), the given one until then.
+ */
+export function ProfileStatisticsView({ user: given }: { user: UserClass }) {
   const l10n = AppLocalizations.of();
   const services = useProfileServices();
+  const user = useStream(services.currentUser) ?? given;
   const context = useViewContext();
   const [code, setCode] = useState('');
   const redeem = useMemo(() => oneAtATime((text: string) => redeemCode(services, context, services.currentUser.getValue(), text)), [services, context]);

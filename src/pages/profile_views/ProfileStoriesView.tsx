@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { ButtonMain } from '@/components/buttons/ButtonMain';
 import { StoriesList } from '@/components/StoriesList';
+import type { ListLoad } from '@/components/listLoad';
 import type { StoryClass } from '@/classes/StoryClass';
 import type { Stream } from '@/services/data_collector/DataCollector';
 import { AppLocalizations } from '@/ui/translation/AppLocalizations';
@@ -20,19 +21,21 @@ function heading(): CSSProperties {
   return { ...variant(text_styles.styleTitle, { fontSize: sizes.font18 }), margin: `0 ${sizes.font15}px ${sizes.font30}px` };
 }
 
-function OwnStrip({ titleKey, stories, gapAbove }: { titleKey: string; stories: Stream<StoryClass[]>; gapAbove: boolean }) {
+/** A heading and its strip; an empty list draws neither, a failed load the list's retry. */
+function OwnStrip({ titleKey, stories, load, gapAbove }: { titleKey: string; stories: Stream<StoryClass[]>; load: ListLoad | undefined; gapAbove: boolean }) {
   const l10n = AppLocalizations.of();
   const list = useStream(stories);
+  if (list !== undefined && list.length === 0) return null;
   return (
     <section data-testid={`own-${titleKey}`}>
-      {list !== undefined && list.length > 0 && <h3 style={{ ...heading(), marginTop: gapAbove ? sizes.font30 : 0 }}>{l10n.translate(titleKey)}</h3>}
-      <StoriesList stories={stories} isOwnStories />
+      {list !== undefined && <h3 style={{ ...heading(), marginTop: gapAbove ? sizes.font30 : 0 }}>{l10n.translate(titleKey)}</h3>}
+      <StoriesList stories={stories} load={load} isOwnStories />
     </section>
   );
 }
 
-/** The invitation to write, the new-story button and the own stories, published and not. */
-export function ProfileStoriesView() {
+/** The invitation to write, the new-story button and the own stories, published and not (both filled by `load`). */
+export function ProfileStoriesView({ load }: { load?: ListLoad }) {
   const l10n = AppLocalizations.of();
   const services = useProfileServices();
   return (
@@ -44,8 +47,8 @@ export function ProfileStoriesView() {
         <ButtonMain text={l10n.translate('create_new_story')} color={colorYellow} onTap={() => createNewStory(services)} />
       </div>
       <div style={{ height: sizes.font30 }} />
-      <OwnStrip titleKey="published" stories={services.myPublishedStories} gapAbove={false} />
-      <OwnStrip titleKey="unpublished" stories={services.myHiddenStories} gapAbove />
+      <OwnStrip titleKey="published" stories={services.myPublishedStories} load={load} gapAbove={false} />
+      <OwnStrip titleKey="unpublished" stories={services.myHiddenStories} load={load} gapAbove />
       <div style={{ height: sizes.font30 }} />
     </div>
   );

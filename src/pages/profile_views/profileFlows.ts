@@ -70,20 +70,10 @@ export async function confirmAndLogout(services: ProfileServices, context: ViewC
  * the offline flag is cleared and the login page replaces the app.
  */
 export async function confirmAndDeleteAccount(services: ProfileServices, context: ViewContext): Promise<boolean> {
-  const first = await askWithOptions(context, {
-    title: 'delete_confirm_title',
-    description: 'delete_confirm_desc',
-    confirmText: 'delete',
-    cancelText: 'storno',
-  });
-  if (!first) return false;
-  const second = await askWithOptions(context, {
-    title: 'delete_confirm_title_2',
-    description: 'delete_confirm_desc_2',
-    confirmText: 'delete',
-    cancelText: 'storno',
-  });
-  if (!second) return false;
+  for (const step of ['', '_2']) {
+    const question = { title: `delete_confirm_title${step}`, description: `delete_confirm_desc${step}`, confirmText: 'delete', cancelText: 'storno' };
+    if (!(await askWithOptions(context, question))) return false;
+  }
   console.log('FINISH DELETE');
   if (!(await services.deleteMyProfile())) return false;
   const wasOffline = services.offline();

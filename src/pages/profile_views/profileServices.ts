@@ -8,7 +8,8 @@ import type { ProfileForm } from '@/services/data_collector/account';
 import { OfflineChanged } from '@/services/data_collector/events';
 import { FirebaseService } from '@/services/firebase_service/FirebaseService';
 import { safePush } from '@/components/cardServices';
-import { pushPage, type PageName, type PageParams, type PushOptions } from '../routes';
+import { pushPage, replaceAppWithLogin, type PageName, type PageParams, type PushOptions } from '../routes';
+import { publishStoredUser } from '../storyPageServices';
 
 /** The analytics events the profile area sends. */
 export interface ProfileAnalytics {
@@ -66,10 +67,7 @@ export function appProfileServices(): ProfileServices {
     myHiddenStories: dc.myHiddenStories,
     followedAuthors: dc.followedAuthors,
     offline: () => dc.offline,
-    publishStoredUser: async () => {
-      await dc.ready;
-      if (dc.currentUser.getValue() === undefined && dc.token) await dc.parseToken(dc.token);
-    },
+    publishStoredUser: () => publishStoredUser(dc),
     getMyStories: () => dc.getMyStories(),
     getBalance: () => dc.getBalance(),
     getFollowedAuthors: () => dc.getFollowedAuthors(),
@@ -98,7 +96,7 @@ export function appProfileServices(): ProfileServices {
       rateApp: () => analytics.rateApp(),
     },
     push: (name, params = {}, options) => safePush(() => pushPage(name, params as PageParams, options)),
-    toLogin: (message) => replaceAppWithLogin(message),
+    toLogin: (message) => void replaceAppWithLogin(message),
   };
 }
 
@@ -108,8 +106,4 @@ export const ProfileServicesContext = createContext<ProfileServices | null>(null
 export function useProfileServices(): ProfileServices {
   const given = useContext(ProfileServicesContext);
   return useMemo(() => given ?? appProfileServices(), [given]);
-}
-
-function replaceAppWithLogin(message?: string): void {
-  void pushPage('LoginPage', message ? { message } : {}, { root: true, replace: true });
 }

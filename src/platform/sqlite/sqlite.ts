@@ -9,6 +9,20 @@ export interface SqlStatement {
   params?: readonly SqlValue[];
 }
 
+/** Many rows through one prepared INSERT (one parameter list per row). */
+export interface SqlInsert {
+  sql: string;
+  rows: readonly (readonly SqlValue[])[];
+}
+
+export interface WriteOptions {
+  /**
+   * Resolve once committed, without waiting for the file: the change is
+   * stored by the next `save` (or the next ordinary write).
+   */
+  deferSave?: boolean;
+}
+
 /**
  * An open SQLite database. Every call is asynchronous so that a native plugin
  * can stand in; statements run one at a time in call order.
@@ -19,7 +33,11 @@ export interface SqlHandle {
   /** One writing statement; resolves with the number of rows it changed once the change is stored. */
   run(sql: string, params?: readonly SqlValue[]): Promise<number>;
   /** All statements in one transaction, rolled back whole on any error; resolves with the rows changed. */
-  batch(statements: readonly SqlStatement[]): Promise<number>;
+  batch(statements: readonly SqlStatement[], options?: WriteOptions): Promise<number>;
+  /** Every insert in one transaction, each statement prepared once; rolled back whole on any error. */
+  insertMany(inserts: readonly SqlInsert[], options?: WriteOptions): Promise<number>;
+  /** Store every committed change; rejects when the file cannot be written (the unstored changes are then lost). */
+  save(): Promise<void>;
 }
 
 /** Opens database files by path. */

@@ -1,6 +1,6 @@
 import initSqlJs, { type Database, type SqlJsStatic, type Statement } from 'sql.js';
 import type { FilesStore } from '@/platform/files/files';
-import type { SqlDriver, SqlHandle, SqlRow, SqlStatement, SqlValue } from './sqlite';
+import type { SqlDriver, SqlHandle, SqlInsert, SqlRow, SqlStatement, SqlValue, WriteOptions } from './sqlite';
 
 const loaded = new Map<string, Promise<SqlJsStatic>>();
 
@@ -59,6 +59,13 @@ class SqlJsHandle implements SqlHandle {
   private queue: Promise<unknown> = Promise.resolve();
   private unsaved: Waiter[] = [];
   private saving = false;
+  /** Committed changes not yet in a save under way or done. */
+  private dirty = false;
+  /** Deferred writes so far, and how many of them are stored. */
+  private deferredSeq = 0;
+  private storedSeq = 0;
+  /** Deferred changes were dropped by a failed save; the next `save` reports it. */
+  private lostDeferred = false;
 
   constructor(
     private readonly SQL: SqlJsStatic,
@@ -103,35 +110,85 @@ class SqlJsHandle implements SqlHandle {
     });
   }
 
-  batch(statements: readonly SqlStatement[]): Promise<number> {
+  batch(statements: readonly SqlStatement[], options: WriteOptions = {}): Promise<number> {
     if (statements.length === 0) return Promise.resolve(0);
     return this.write(() => {
-      const before = this.totalChanges();
       // One prepared statement per distinct SQL text, reused for every row.
       const prepared = new Map<string, Statement>();
-      this.db.exec('BEGIN');
-      try {
-        for (const { sql, params = [] } of statements) {
-          let statement = prepared.get(sql);
-          if (!statement) {
-            statement = this.db.prepare(sql);
-            prepared.set(sql, statement);
+      return this.transaction(
+        () => {
+          for (const { sql, params = [] } of statements) {
+            let statement = prepared.get(sql);
+            if (!statement) {
+              statement = this.db.prepare(sql);
+              prepared.set(sql, statement);
+            }
+            statement.run([...params]);
           }
-          statement.run([...params]);
+        },
+        () => prepared.forEach((statement) => statement.free()),
+      );
+    }, options);
+  }
+
+  insertMany(inserts: readonly SqlInsert[], options: WriteOptions = {}): Promise<number> {
+    if (inserts.every((insert) => insert.rows.length === 0)) return Promise.resolve(0);
+    return this.write(() => {
+      const prepared: Statement[] = [];
+      return this.transaction(
+        () => {
+          for (const { sql, rows } of inserts) {
+            if (rows.length === 0) continue;
+            const statement = this.db.prepare(sql);
+            prepared.push(statement);
+            for (const row of rows) {
+              statement.bind(row as SqlValue[]);
+              statement.step();
+              statement.reset();
+            }
+          }
+        },
+        () => prepared.forEach((statement) => statement.free()),
+      );
+    }, options);
+  }
+
+  save(): Promise<void> {
+    return new Promise<void>((resolve, reject) => {
+      void this.enqueue(() => {
+        if (this.lostDeferred) {
+          this.lostDeferred = false;
+          reject(new Error('changes were lost by a failed save'));
+          return;
         }
-        this.db.exec('COMMIT');
-      } catch (error) {
-        try {
-          this.db.exec('ROLLBACK');
-        } catch {
-          // SQLite has already rolled back (e.g. a failed COMMIT).
+        if (!this.dirty && this.unsaved.length === 0 && !this.saving) {
+          resolve();
+          return;
         }
-        throw error;
-      } finally {
-        prepared.forEach((statement) => statement.free());
-      }
-      return this.totalChanges() - before;
+        this.unsaved.push({ resolve, reject });
+        void this.saveLoop();
+      });
     });
+  }
+
+  /** Runs `body` between BEGIN and COMMIT (ROLLBACK on any error); the rows it changed. */
+  private transaction(body: () => void, cleanup: () => void): number {
+    const before = this.totalChanges();
+    this.db.exec('BEGIN');
+    try {
+      body();
+      this.db.exec('COMMIT');
+    } catch (error) {
+      try {
+        this.db.exec('ROLLBACK');
+      } catch {
+        // SQLite has already rolled back (e.g. a failed COMMIT).
+      }
+      throw error;
+    } finally {
+      cleanup();
+    }
+    return this.totalChanges() - before;
   }
 
   private totalChanges(): number {
@@ -146,7 +203,7 @@ class SqlJsHandle implements SqlHandle {
   }
 
   /** Runs a change in the queue; resolves once a save holding it has been stored. */
-  private write<T>(change: () => T): Promise<T> {
+  private write<T>(change: () => T, options: WriteOptions = {}): Promise<T> {
     return new Promise<T>((resolve, reject) => {
       void this.enqueue(() => {
         let result: T;
@@ -154,6 +211,12 @@ class SqlJsHandle implements SqlHandle {
           result = change();
         } catch (error) {
           reject(error);
+          return;
+        }
+        this.dirty = true;
+        if (options.deferSave) {
+          this.deferredSeq += 1;
+          resolve(result);
           return;
         }
         this.unsaved.push({ resolve: () => resolve(result), reject });
@@ -170,9 +233,15 @@ class SqlJsHandle implements SqlHandle {
         const waiting = this.unsaved;
         this.unsaved = [];
         try {
-          const bytes = await this.enqueue(() => this.db.export());
+          let seq = 0;
+          const bytes = await this.enqueue(() => {
+            this.dirty = false;
+            seq = this.deferredSeq;
+            return this.db.export();
+          });
           await this.files.writeBytes(this.path, bytes);
           this.saved = bytes;
+          this.storedSeq = Math.max(this.storedSeq, seq);
           waiting.forEach((w) => w.resolve());
         } catch (error) {
           const lost = await this.enqueue(() => this.reopen(waiting));
@@ -188,6 +257,9 @@ class SqlJsHandle implements SqlHandle {
   private reopen(waiting: Waiter[]): Waiter[] {
     const lost = [...waiting, ...this.unsaved];
     this.unsaved = [];
+    if (this.deferredSeq > this.storedSeq) this.lostDeferred = true;
+    this.storedSeq = this.deferredSeq;
+    this.dirty = false;
     this.db.close();
     this.db = new this.SQL.Database(this.saved);
     return lost;

@@ -28,6 +28,8 @@ import type { FilesStore } from '@/platform/files/files';
 import type { DeepLinks } from '@/platform/deep_links/deep_links';
 import * as reading from './readingProgress';
 import * as feeds from './feeds';
+import * as offlineDownload from './offlineDownload';
+import * as offlineUpload from './offlineUpload';
 import { bubbleColors, characterBubbleFallback } from '@/ui/variables/bubbleColors';
 
 /** A value stream: `undefined` until its first publication. */
@@ -393,6 +395,14 @@ export class DataCollector {
   makeAudioName(extension: string) { return storyUpload.makeAudioName(extension); }
   /** A colour name's bubble fill, as a character's swatch shows it. */
   getBgColor(colourName: string) { return bubbleColors(colourName)?.bubble ?? characterBubbleFallback; }
+
+  // ---- Offline copy and upload of offline changes -------------------------
+
+  getOffline() { return offlineDownload.getOffline(this); }
+  downloadOffline(streams: offlineDownload.DownloadStreams) { return offlineDownload.downloadOffline(this, streams); }
+  disableOffline() { return offlineUpload.disableOffline(this); }
+  hasPendingChanges() { return offlineUpload.hasPendingChanges(this); }
+  addCommentSync(text: string, storyId: number, created: string | null, userId: number) { return offlineUpload.addCommentSync(this, text, storyId, created, userId); }
 
   // ---- Ownership -----------------------------------------------------
 

@@ -15,9 +15,10 @@ export function loadFollowedAuthors(dc: DataCollector): Promise<UserClass[] | nu
 }
 
 async function loadFollowedAuthorsOffline(dc: DataCollector): Promise<UserClass[] | null> {
-  const authors = await fromStore('getFollowedAuthorsOffline', () => dc.database.getFollowed());
-  if (authors) dc.followedAuthors.next(authors);
-  return authors;
+  const read = await fromStore('getFollowedAuthorsOffline', () => dc.database.getFollowedChecked());
+  if (!read?.ok) return null;
+  dc.followedAuthors.next(read.value);
+  return read.value;
 }
 
 async function loadFollowedAuthorsOnline(dc: DataCollector): Promise<UserClass[] | null> {

@@ -1,4 +1,4 @@
-import axios, { AxiosError, AxiosHeaders, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
+import axios, { AxiosError, AxiosHeaders, type AxiosInstance, type AxiosProgressEvent, type InternalAxiosRequestConfig } from 'axios';
 import { settings } from '@/settings';
 import type { Connectivity } from '@/platform/connectivity/connectivity';
 import { getRealToken } from './jwt';
@@ -100,21 +100,19 @@ export function describeError(error: unknown): string {
   return 'request failed';
 }
 
-/** The content client: base "api/", 150 s time-outs, the auth hook then the log hook. */
+/** The content client: base "api/", the connect and receive time-outs, the auth hook then the log hook. */
 export function buildDio(owner: TokenSource): { client: AxiosInstance; bases: ApiBases } {
   console.log('DataCollector: building the HTTP client');
   const bases = apiBases();
-  const { connectTimeoutMs, receiveTimeoutMs } = settings();
   const client = axios.create({
     baseURL: bases.apiUrl,
-    // axios has one time-out for the whole exchange; connect and receive together.
-    timeout: Math.max(connectTimeoutMs, receiveTimeoutMs),
     validateStatus: (status) => status >= 200 && status < 300,
   });
   // axios runs request hooks last-registered first: the log hook goes in first
   // so that it runs after the auth hook.
   installLogHook(client);
   client.interceptors.request.use((config) => authorizeRequest(config, owner));
+  installTimeouts(client);
   return { client, bases };
 }
 
@@ -132,4 +130,62 @@ export async function checkInternet(connectivity: Connectivity): Promise<boolean
     console.log(`checkInternet: probe failed: ${String(error)}`);
     return false;
   }
+}
+
+export interface TimeLimits {
+  connectTimeoutMs: number;
+  receiveTimeoutMs: number;
+}
+
+/** Raised when a request made no connection in time, or stopped moving bytes. */
+export class RequestTimeoutError extends Error {
+  constructor(readonly phase: 'connect' | 'receive', limitMs: number) {
+    super(`no ${phase === 'connect' ? 'connection' : 'bytes moved'} within ${limitMs} ms`);
+    this.name = 'RequestTimeoutError';
+  }
+}
+
+type Progress = (event: AxiosProgressEvent) => void;
+const stopTimer = Symbol('stopTimer');
+type TimedConfig = InternalAxiosRequestConfig & { [stopTimer]?: () => void };
+
+/**
+ * The client's time-outs: a request fails when no connection is made (no
+ * byte of the answer or of the upload has moved) within `connectTimeoutMs`,
+ * or, once bytes flow, when none moves either way for `receiveTimeoutMs`.
+ * A long transfer that keeps moving never times out. Installed last, so its
+ * hook runs first and the clock starts as the request is made.
+ */
+export function installTimeouts(client: AxiosInstance, limits: () => TimeLimits = settings): void {
+  client.interceptors.request.use((config: TimedConfig) => {
+    const { connectTimeoutMs, receiveTimeoutMs } = limits();
+    const controller = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const arm = (phase: 'connect' | 'receive', ms: number) => {
+      clearTimeout(timer);
+      timer = setTimeout(() => controller.abort(new RequestTimeoutError(phase, ms)), ms);
+    };
+    arm('connect', connectTimeoutMs);
+    const moved = (listener: Progress | undefined): Progress => (event) => {
+      arm('receive', receiveTimeoutMs);
+      listener?.(event);
+    };
+    config.onUploadProgress = moved(config.onUploadProgress);
+    config.onDownloadProgress = moved(config.onDownloadProgress);
+    const outer = config.signal as AbortSignal | undefined;
+    config.signal = outer ? AbortSignal.any([outer, controller.signal]) : controller.signal;
+    config[stopTimer] = () => clearTimeout(timer);
+    return config;
+  });
+  const stop = (config: TimedConfig | undefined) => config?.[stopTimer]?.();
+  client.interceptors.response.use(
+    (response) => {
+      stop(response.config as TimedConfig);
+      return response;
+    },
+    (error: unknown) => {
+      stop(error instanceof AxiosError ? (error.config as TimedConfig | undefined) : undefined);
+      return Promise.reject(error);
+    },
+  );
 }

@@ -1,30 +1,13 @@
-import { JSDOM } from 'jsdom';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act } from 'react';
 import type { StoryClass } from '@/classes/StoryClass';
 import { useStream } from '@/ui/useStream';
 import type { RunningApi } from '@/test/localApi';
 import { startContentService, stopLocalRun } from '@/test/contentService';
+import { drawingDocument } from '@/test/drawing';
 import type { DataCollector } from './DataCollector';
 
-// A document for the drawing only: the content service keeps Node's HTTP and byte
-// arrays (a whole jsdom environment would bring its own, which the token signer refuses).
-let testing: typeof import('@testing-library/react');
-const globals = globalThis as Record<string, unknown>;
-const added: string[] = [];
-const drawing = (dom: JSDOM) => ({ window: dom.window, document: dom.window.document, navigator: dom.window.navigator, IS_REACT_ACT_ENVIRONMENT: true });
-beforeAll(async () => {
-  const dom = new JSDOM('<!doctype html><body></body>');
-  for (const [name, value] of Object.entries(drawing(dom))) {
-    if (name in globals) continue;
-    globals[name] = value;
-    added.push(name);
-  }
-  testing = await import('@testing-library/react');
-});
-afterAll(() => {
-  for (const name of added) delete globals[name];
-});
+const library = drawingDocument();
 
 let api: RunningApi;
 let dc: DataCollector;
@@ -39,7 +22,7 @@ beforeEach(async () => {
   }
 });
 afterEach(async () => {
-  testing.cleanup();
+  library().cleanup();
   await stopLocalRun();
 });
 
@@ -53,7 +36,7 @@ describe('paged lists', () => {
     ['followed', () => dc.getFollowedStories(), () => dc.followedStories],
     ['liked', () => dc.getLikedStories(), () => dc.likedStories],
   ] as const)('page 2 of the %s list is a new list holding pages 1 and 2, and a drawn stream shows it', async (_, load, stream) => {
-    const { getAllByRole } = testing.render(<Names stream={stream()} />);
+    const { getAllByRole } = library().render(<Names stream={stream()} />);
     const first = (await act(load)) ?? [];
     const page1 = stream().getValue() as StoryClass[];
     expect(first).toHaveLength(10);

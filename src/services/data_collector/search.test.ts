@@ -161,7 +161,7 @@ describe('own stories and one story', () => {
 describe('GIF search', () => {
   it('publishes the served addresses, and a failed search leaves the list empty', async () => {
     expect(await dc.getGifs(true)).toBe(true);
-    expect(dc.gifsStream.getValue()).toHaveLength(3);
+    expect(dc.gifsStream.getValue()).toHaveLength(12);
     expect(await dc.getGifs(false, 'srdce')).toBe(true);
     expect(dc.gifsStream.getValue()).toEqual([`${api.base}static/gifs/srdce.gif`]);
     await api.close();

@@ -2,9 +2,8 @@ import axios, { AxiosError } from 'axios';
 import { StoryClass } from '@/classes/StoryClass';
 import type { MessageClass } from '@/classes/MessageClass';
 import { openFileBlob, type FileSource } from '@/platform/files/blobs';
-import { settings } from '@/settings';
 import type { DataCollector } from './DataCollector';
-import { describeError, getAuthorizedHeader } from './http';
+import { describeError, getAuthorizedHeader, installTimeouts } from './http';
 import { _makeImageName, randomLetters } from './imageName';
 import { integerId } from './rest';
 import { asObject, isObject, member } from './shape';
@@ -133,8 +132,9 @@ const sources = {
  * whole request body in memory.
  */
 function mediaClient() {
-  const { connectTimeoutMs, receiveTimeoutMs } = settings();
-  return axios.create({ timeout: Math.max(connectTimeoutMs, receiveTimeoutMs), validateStatus: () => true, maxRedirects: 0 });
+  const client = axios.create({ validateStatus: () => true, maxRedirects: 0 });
+  installTimeouts(client);
+  return client;
 }
 
 /** One message's upload: null when stored, else the operation's result. */

@@ -5,13 +5,16 @@ import type { StoryClass } from '@/classes/StoryClass';
 import type { UserClass } from '@/classes/UserClass';
 import { platform } from '@/platform/platform';
 import type { FilesStore } from '@/platform/files/files';
-import type { SqlDriver, SqlHandle, SqlRow } from '@/platform/sqlite/sqlite';
+import type { SqlDriver, SqlHandle, SqlRow, WriteOptions } from '@/platform/sqlite/sqlite';
 import { onCreate, onDatabaseUpgrade, openWithVersion } from './opening';
 import { importJson, wipeDp, type ImportData } from './importer';
 import * as queries from './queries';
 import * as writes from './writes';
-import type { SearchResult, TopStories } from './queries';
+import type { NewComment, SearchResult, TopStories } from './queries';
 import type { EditedStory, StoredMessage, WriteContext } from './writes';
+
+/** A read that can fail apart from its answer. */
+export type Checked<T> = { ok: true; value: T } | { ok: false };
 
 export interface DatabaseHelperOptions {
   driver?: SqlDriver;
@@ -103,6 +106,11 @@ export class DatabaseHelper {
     return onDatabaseUpgrade(db, oldVersion, newVersion);
   }
 
+  /** For readers that must tell a failed read from an empty one. */
+  private checked<T>(name: string, body: (db: SqlHandle) => Promise<T>): Promise<Checked<T>> {
+    return this.guard<Checked<T>>(name, { ok: false }, async (db) => ({ ok: true, value: await body(db) }));
+  }
+
   private async guard<T>(name: string, failure: T, body: (db: SqlHandle) => Promise<T>): Promise<T> {
     try {
       return await body(await this.database);
@@ -119,11 +127,20 @@ export class DatabaseHelper {
 
   // ---- Import and wipe -------------------------------------------------
 
-  /** Inserts the rows of each named table in one transaction; true once committed and stored. */
-  importJson(data: ImportData): Promise<boolean> {
-    return this.guard('importJson', false, (db) => importJson(db, data).then(() => true));
+  /**
+   * Inserts the rows of each named table in one transaction; true once
+   * committed and stored (with `deferSave`, once committed: `saveNow` stores it).
+   */
+  importJson(data: ImportData, options: WriteOptions = {}): Promise<boolean> {
+    return this.guard('importJson', false, (db) => importJson(db, data, options).then(() => true));
   }
 
+  /** Stores every committed change; false when the file could not be written. */
+  saveNow(): Promise<boolean> {
+    return this.guard('saveNow', false, (db) => db.save().then(() => true));
+  }
+
+  /** Empties every table at once; false (and every table as it was) on failure. */
   wipeDp(): Promise<boolean> {
     return this.guard('wipeDp', false, (db) => wipeDp(db).then(() => true));
   }
@@ -182,20 +199,35 @@ export class DatabaseHelper {
     return this.guard('getMyStoryById', null, (db) => queries.getMyStoryById(db, storyId));
   }
 
-  getNewStories(): Promise<StoryClass[]> {
-    return this.guard('getNewStories', [], (db) => queries.getNewStories(db));
+  // Reads of the upload of offline changes: a failed read is told from an empty one.
+
+  getNewStories(userId: number): Promise<Checked<StoryClass[]>> {
+    return this.checked('getNewStories', (db) => queries.getNewStories(db, userId));
   }
 
-  getEditedStories(): Promise<StoryClass[]> {
-    return this.guard('getEditedStories', [], (db) => queries.getEditedStories(db));
+  getEditedStories(userId: number): Promise<Checked<StoryClass[]>> {
+    return this.checked('getEditedStories', (db) => queries.getEditedStories(db, userId));
   }
 
-  getNewComments(): Promise<CommentClass[]> {
-    return this.guard('getNewComments', [], (db) => queries.getNewComments(db));
+  getNewComments(userId: number): Promise<Checked<NewComment[]>> {
+    return this.checked('getNewComments', (db) => queries.getNewComments(db, userId));
   }
 
-  getMessagesByIdWithoutId(storyId: number): Promise<MessageClass[]> {
-    return this.guard('getMessagesByIdWithoutId', [], (db) => queries.getMessagesByIdWithoutId(db, storyId));
+  getMessagesByIdWithoutId(storyId: number): Promise<Checked<MessageClass[]>> {
+    return this.checked('getMessagesByIdWithoutId', (db) => queries.getMessagesByIdWithoutId(db, storyId));
+  }
+
+  getTagsByIdChecked(storyId: number): Promise<Checked<SqlRow[]>> {
+    return this.checked('getTagsById', (db) => queries.getTagsById(db, storyId));
+  }
+
+  hasPendingChanges(userId: number): Promise<Checked<boolean>> {
+    return this.checked('hasPendingChanges', (db) => queries.hasPendingChanges(db, userId));
+  }
+
+  /** The followed authors, for the push topics, which must not change on a failed read. */
+  getFollowedChecked(): Promise<Checked<UserClass[]>> {
+    return this.checked('getFollowed', (db) => queries.getFollowed(db));
   }
 
   // ---- Writes ----------------------------------------------------------
@@ -245,6 +277,14 @@ export class DatabaseHelper {
 
   updateStoryId(localId: number, serverId: number): Promise<boolean> {
     return this.guard('updateStoryId', false, (db) => writes.updateStoryId(db, localId, serverId).then(() => true));
+  }
+
+  clearStoryMarkers(storyId: number): Promise<boolean> {
+    return this.guard('clearStoryMarkers', false, (db) => writes.clearStoryMarkers(db, storyId).then(() => true));
+  }
+
+  clearCommentMarker(commentId: number): Promise<boolean> {
+    return this.guard('clearCommentMarker', false, (db) => writes.clearCommentMarker(db, commentId).then(() => true));
   }
 
   updateMessageStoryId(localId: number, serverId: number): Promise<boolean> {

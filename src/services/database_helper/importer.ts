@@ -1,70 +1,91 @@
-import type { SqlHandle, SqlStatement, SqlValue } from '@/platform/sqlite/sqlite';
-import { TABLES, hasColumn, quoteIdentifier, tableNamed } from './schema';
+import { isLosslessNumber } from 'lossless-json';
+import type { SqlHandle, SqlInsert, SqlValue, WriteOptions } from '@/platform/sqlite/sqlite';
+import { TABLES, quoteIdentifier, tableNamed, type Table } from './schema';
 
 /** Table name → rows (column → value); a null entry is skipped. */
 export type ImportData = Record<string, unknown>;
 
-/** A JSON value as SQLite stores it: true/false as 1/0, lists and objects as compact JSON text. */
-function sqlValue(value: unknown): SqlValue {
+const LIMIT = 2 ** 53;
+
+/** A number's digits as stored: a number when it is exact as one, else its decimal text. */
+function numeric(text: string): SqlValue {
+  const n = Number(text);
+  if (!Number.isFinite(n)) return text;
+  return /^-?\d+$/.test(text) ? (Math.abs(n) <= LIMIT ? n : text) : n;
+}
+
+/**
+ * A JSON value as SQLite stores it: true/false as 1/0; a lossless number or
+ * a bigint as a number when it fits 2^53, else as decimal text (so ids stay
+ * integers and joins match); lists and objects as compact JSON text.
+ */
+export function sqlValue(value: unknown): SqlValue {
   if (value === null || value === undefined) return null;
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
   if (typeof value === 'string') return value;
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
   if (typeof value === 'boolean') return value ? 1 : 0;
-  if (typeof value === 'bigint') return Number.isSafeInteger(Number(value)) ? Number(value) : value.toString();
-  return JSON.stringify(value);
+  if (typeof value === 'bigint') return value <= BigInt(LIMIT) && value >= -BigInt(LIMIT) ? Number(value) : value.toString();
+  if (isLosslessNumber(value)) return numeric(value.value);
+  try {
+    return JSON.stringify(value) ?? null;
+  } catch {
+    return String(value);
+  }
 }
 
 const isPlainObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+  typeof value === 'object' && value !== null && !Array.isArray(value) && !isLosslessNumber(value);
 
-/**
- * Every insert of the import, built only from the schema's names. Throws
- * before any SQL is built for an unknown table or column, an entry that is
- * not a list, or a row that is not an object or has no keys.
- * The change marker of a downloaded row is always stored empty, so that it
- * never looks like work done offline.
- */
-export function importStatements(data: ImportData): SqlStatement[] {
+/** Throws before any SQL is built for an unknown table or column, an entry that is not a list, or a row that is not an object or has no keys. */
+function checkedTables(data: ImportData): [Table, Record<string, unknown>[]][] {
   if (!isPlainObject(data)) throw new Error('import: not a map of tables');
+  const out: [Table, Record<string, unknown>[]][] = [];
   for (const [name, rows] of Object.entries(data)) {
     if (rows === null || rows === undefined) continue;
     const table = tableNamed(name);
     if (!table) throw new Error(`import: unknown table ${JSON.stringify(name)}`);
     if (!Array.isArray(rows)) throw new Error(`import: ${name} is not a list`);
-    rows.forEach((row: unknown, index) => {
+    const known = new Set(table.columns.map(([column]) => column));
+    for (let index = 0; index < rows.length; index++) {
+      const row: unknown = rows[index];
       if (!isPlainObject(row)) throw new Error(`import: ${name}[${index}] is not an object`);
-      const columns = Object.keys(row);
-      if (columns.length === 0) throw new Error(`import: ${name}[${index}] has no columns`);
-      const unknown = columns.find((column) => !hasColumn(table, column));
-      if (unknown !== undefined) throw new Error(`import: ${name} has no column ${JSON.stringify(unknown)}`);
-    });
-  }
-  const statements: SqlStatement[] = [];
-  const sqlCache = new Map<string, string>();
-  for (const [name, rows] of Object.entries(data)) {
-    if (!Array.isArray(rows)) continue;
-    for (const row of rows as Record<string, unknown>[]) {
-      const columns = Object.keys(row);
-      const key = `${name}\u0000${columns.join('\u0000')}`;
-      let sql = sqlCache.get(key);
-      if (sql === undefined) {
-        sql =
-          `INSERT INTO ${quoteIdentifier(name)} (${columns.map(quoteIdentifier).join(', ')}) ` +
-          `VALUES (${columns.map(() => '?').join(', ')})`;
-        sqlCache.set(key, sql);
+      let count = 0;
+      for (const column in row) {
+        if (!Object.hasOwn(row, column)) continue;
+        if (!known.has(column)) throw new Error(`import: ${name} has no column ${JSON.stringify(column)}`);
+        count++;
       }
-      statements.push({ sql, params: columns.map((column) => (column === 'action' ? null : sqlValue(row[column]))) });
+      if (count === 0) throw new Error(`import: ${name}[${index}] has no columns`);
     }
+    out.push([table, rows as Record<string, unknown>[]]);
   }
-  return statements;
+  return out;
+}
+
+/**
+ * The inserts of an import: one statement per table over all its columns (a
+ * key a row lacks is stored NULL, as an insert that leaves the column out
+ * would: no column has a default), values bound straight from the rows. The
+ * change marker of a downloaded row is always stored empty, so that it never
+ * looks like work done offline.
+ */
+export function importInserts(data: ImportData): SqlInsert[] {
+  return checkedTables(data).map(([table, rows]) => {
+    const columns = table.columns.map(([column]) => column);
+    const sql =
+      `INSERT INTO ${quoteIdentifier(table.name)} (${columns.map(quoteIdentifier).join(', ')}) ` +
+      `VALUES (${columns.map(() => '?').join(', ')})`;
+    const values = rows.map((row) => columns.map((column) => (column === 'action' ? null : sqlValue(row[column]))));
+    return { sql, rows: values };
+  });
 }
 
 /** Inserts every row in one transaction; nothing of a failed call is stored. */
-export async function importJson(db: SqlHandle, data: ImportData): Promise<void> {
-  await db.batch(importStatements(data));
+export async function importJson(db: SqlHandle, data: ImportData, options: WriteOptions = {}): Promise<void> {
+  await db.insertMany(importInserts(data), options);
 }
 
-/** Empties the ten tables in creation order, one statement each. */
+/** Empties the ten tables in one transaction and one save: all of them or, on failure, none. */
 export async function wipeDp(db: SqlHandle): Promise<void> {
-  for (const table of TABLES) await db.run(`DELETE FROM ${table.name}`);
+  await db.batch(TABLES.map((table) => ({ sql: `DELETE FROM ${quoteIdentifier(table.name)}` })));
 }

@@ -227,15 +227,16 @@ describe('lookups', () => {
     expect(await empty.getRandomStory()).toBeNull();
     expect(await empty.searchStory('')).toEqual({ stories: [], users: [] });
     expect(await empty.searchStoryTags('#')).toEqual([]);
-    expect(await empty.getNewStories()).toEqual([]);
-    expect(await empty.getEditedStories()).toEqual([]);
-    expect(await empty.getNewComments()).toEqual([]);
+    expect(await empty.getNewStories(1)).toEqual({ ok: true, value: [] });
+    expect(await empty.getEditedStories(1)).toEqual({ ok: true, value: [] });
+    expect(await empty.getNewComments(1)).toEqual({ ok: true, value: [] });
+    expect(await empty.hasPendingChanges(1)).toEqual({ ok: true, value: false });
   });
 
   it('finds no downloaded row as changed', async () => {
-    expect(await store.getNewStories()).toEqual([]);
-    expect(await store.getEditedStories()).toEqual([]);
-    expect(await store.getNewComments()).toEqual([]);
-    expect(await store.getMessagesByIdWithoutId(1000)).toEqual([]);
+    expect(await store.getNewStories(1)).toEqual({ ok: true, value: [] });
+    expect(await store.getEditedStories(1)).toEqual({ ok: true, value: [] });
+    expect(await store.getNewComments(1)).toEqual({ ok: true, value: [] });
+    expect(await store.getMessagesByIdWithoutId(1000)).toEqual({ ok: true, value: [] });
   });
 });

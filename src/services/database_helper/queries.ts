@@ -189,23 +189,53 @@ export async function getMyStoryById(db: SqlHandle, storyId: number): Promise<St
 
 // Change markers, read by the upload of offline changes.
 
-export async function getNewStories(db: SqlHandle): Promise<StoryClass[]> {
-  return stories(await db.query("SELECT id,category_id, state, name, text, image FROM storiesMine WHERE action = 'add'"));
+export async function getNewStories(db: SqlHandle, userId: number): Promise<StoryClass[]> {
+  return stories(
+    await db.query("SELECT id, user_id, category_id, state, name, text, image FROM storiesMine WHERE action = 'add' AND user_id = ? ORDER BY rowid", [userId]),
+  );
 }
 
-export async function getEditedStories(db: SqlHandle): Promise<StoryClass[]> {
-  return stories(await db.query("SELECT id,category_id, name, text, image FROM storiesMine WHERE action = 'edited'"));
+export async function getEditedStories(db: SqlHandle, userId: number): Promise<StoryClass[]> {
+  return stories(
+    await db.query("SELECT id, user_id, category_id, name, text, image FROM storiesMine WHERE action = 'edited' AND user_id = ? ORDER BY rowid", [userId]),
+  );
 }
 
-export async function getNewComments(db: SqlHandle): Promise<CommentClass[]> {
-  const rows = await db.query("SELECT story_id, user_id, text, created FROM comments WHERE action = 'add'");
-  return rows.map((row) => CommentClass.fromJson(row));
+/** A comment written offline: its own id, the record (whose `id` is the story's), and whether its story still waits for upload. */
+export interface NewComment {
+  commentId: number;
+  comment: CommentClass;
+  storyPending: boolean;
+}
+
+export async function getNewComments(db: SqlHandle, userId: number): Promise<NewComment[]> {
+  const rows = await db.query(
+    'SELECT C.id AS comment_id, C.story_id, C.user_id, C.text, C.created, ' +
+      "EXISTS (SELECT 1 FROM storiesMine S WHERE S.id = C.story_id AND S.action = 'add') AS story_pending " +
+      "FROM comments C WHERE C.action = 'add' AND C.user_id = ? ORDER BY C.rowid",
+    [userId],
+  );
+  return rows.map((row) => ({
+    commentId: Number(row.comment_id),
+    comment: CommentClass.fromJson(row),
+    storyPending: Number(row.story_pending) === 1,
+  }));
+}
+
+/** Whether the user has a story, story edit or comment written offline and not yet uploaded. */
+export async function hasPendingChanges(db: SqlHandle, userId: number): Promise<boolean> {
+  const rows = await db.query(
+    "SELECT (SELECT COUNT(*) FROM storiesMine WHERE action IN ('add', 'edited') AND user_id = ?) + " +
+      "(SELECT COUNT(*) FROM comments WHERE action = 'add' AND user_id = ?) AS n",
+    [userId, userId],
+  );
+  return Number(rows[0]?.n ?? 0) > 0;
 }
 
 export async function getMessagesByIdWithoutId(db: SqlHandle, storyId: number): Promise<MessageClass[]> {
   const rows = await db.query(
     'SELECT story_id, direction, color, priority, author, text, audio, image, dir_image, dir_audio ' +
-      "FROM messages WHERE story_id = ? AND action = 'add'",
+      "FROM messages WHERE story_id = ? AND action = 'add' ORDER BY rowid",
     [storyId],
   );
   return rows.map((row) => MessageClass.fromJson(row));

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryFiles } from '@/platform/files/files';
 import type { SqlDriver, SqlHandle, SqlStatement } from '@/platform/sqlite/sqlite';
 import { SqlJsDriver } from '@/platform/sqlite/sqljs';
-import type { DatabaseHelper } from './DatabaseHelper';
+import type { Checked, DatabaseHelper } from './DatabaseHelper';
+import type { StoryClass } from '@/classes/StoryClass';
 import { MessageClass } from '@/classes/MessageClass';
 import { isLocalFile } from '@/platform/platform';
 import { freshStore, rowsOf } from './testStore';
@@ -35,6 +36,8 @@ class BreakingDriver implements SqlDriver {
     return {
       query: (sql, params) => handle.query(sql, params),
       run: (sql, params) => handle.run(sql, params),
+      insertMany: (inserts, options) => handle.insertMany(inserts, options),
+      save: () => handle.save(),
       batch(statements: readonly SqlStatement[]) {
         let inserts = 0;
         const broken = statements.map((s) =>
@@ -220,7 +223,7 @@ describe('updateMessages', () => {
       { id: null, story_id: 4321, direction: 'system', color: 'null', priority: 2, author: 'null', text: 'null', audio: 'null', image: 'null', dir_image: 'null', dir_audio: 'null', action: 'add' },
     ]);
     expect(await rowsOf(helper, 'messages WHERE story_id = 99', 'text')).toEqual([{ text: 'cizí' }]);
-    expect((await helper.getMessagesByIdWithoutId(4321)).length).toBe(3);
+    expect(await helper.getMessagesByIdWithoutId(4321)).toMatchObject({ ok: true, value: { length: 3 } });
   });
 
   it('keeps the old messages and marker when an insert fails', async () => {
@@ -243,14 +246,19 @@ describe('comments, change markers and the id swap', () => {
     await helper.editStory({ id: 4321, image: 'cover.jpg' }, 7, 'Upravený', 'x', null, []);
     await helper.updateMessages([{ text: 'm' }], created!.id!);
     expect(await helper.addComment(AWKWARD, 4321, 1, '2026-03-15 15:00:00')).toBe(true);
-    expect((await helper.getNewStories()).map((s) => s.id)).toEqual([550000]);
-    expect((await helper.getEditedStories()).map((s) => s.id)).toEqual([4321]);
-    expect(await helper.getNewComments()).toHaveLength(1);
+    const ids = (read: Checked<StoryClass[]>) => (read.ok ? read.value.map((s) => [s.id, s.userId]) : 'failed');
+    expect(ids(await helper.getNewStories(1))).toEqual([[550000, 1]]);
+    expect(ids(await helper.getEditedStories(1))).toEqual([[4321, 1]]);
+    expect(await helper.getNewComments(1)).toMatchObject({ ok: true, value: [{ commentId: 190000, comment: { id: 4321, text: AWKWARD }, storyPending: false }] });
+    expect(await helper.hasPendingChanges(1)).toEqual({ ok: true, value: true });
+    // Another account's rows are neither listed nor pending.
+    for (const read of [helper.getNewStories(2), helper.getEditedStories(2), helper.getNewComments(2)]) expect(await read).toEqual({ ok: true, value: [] });
+    expect(await helper.hasPendingChanges(2)).toEqual({ ok: true, value: false });
     expect(await rowsOf(helper, "comments WHERE action = 'add'", 'story_id, user_id, text, created, hidden')).toEqual([
       { story_id: 4321, user_id: 1, text: AWKWARD, created: '2026-03-15 15:00:00', hidden: null },
     ]);
-    expect(await helper.getMessagesByIdWithoutId(550000)).toHaveLength(1);
-    expect(await helper.getMessagesByIdWithoutId(4321)).toHaveLength(0);
+    expect(await helper.getMessagesByIdWithoutId(550000)).toMatchObject({ ok: true, value: { length: 1 } });
+    expect(await helper.getMessagesByIdWithoutId(4321)).toEqual({ ok: true, value: [] });
   });
 
   it('puts the server id in place of the local one in the story, its messages, tags and comments', async () => {
@@ -266,5 +274,28 @@ describe('comments, change markers and the id swap', () => {
     expect(await rowsOf(helper, 'messages WHERE story_id = 8888', 'text')).toEqual([{ text: 'a' }, { text: 'b' }]);
     expect(await rowsOf(helper, 'tags WHERE story_id = 8888', 'value')).toEqual([{ value: 't' }]);
     expect(await rowsOf(helper, 'comments WHERE story_id = 8888', 'text')).toEqual([{ text: 'k' }]);
+    // On the server now: what is left goes up as an edit.
+    expect((await storyRow(helper, 8888))?.action).toBe('edited');
+  });
+
+  it("clears a story's markers with its messages' and tags', and one comment's", async () => {
+    const { helper } = await seeded(sequence(0.5, 0.1, 0.2));
+    await helper.addStory(7, 'Nový', '', new Uint8Array(), ['t'], 1);
+    await helper.updateMessages([{ text: 'a' }], 550000);
+    await helper.addComment('k', 4321, 1, '2026-03-15 15:00:00');
+    await helper.addComment('l', 4321, 1, '2026-03-15 15:01:00');
+    expect(await helper.getNewComments(1)).toMatchObject({ ok: true, value: [{ storyPending: false }, { storyPending: false }] });
+    expect(await helper.clearStoryMarkers(550000)).toBe(true);
+    expect(await helper.clearCommentMarker(190000)).toBe(true);
+    const marked = async (table: string) => (await rowsOf(helper, `${table} WHERE action IS NOT NULL`, 'action')).length;
+    expect([await marked('storiesMine'), await marked('messages'), await marked('tags'), await marked('comments')]).toEqual([0, 0, 0, 1]);
+    expect(await helper.hasPendingChanges(1)).toEqual({ ok: true, value: true });
+  });
+
+  it('tells a comment on a story still waiting for upload', async () => {
+    const { helper } = await seeded(sequence(0.5, 0.1));
+    await helper.addStory(7, 'Nový', '', new Uint8Array(), [], 1);
+    await helper.addComment('k', 550000, 1, '2026-03-15 15:00:00');
+    expect(await helper.getNewComments(1)).toMatchObject({ ok: true, value: [{ comment: { id: 550000 }, storyPending: true }] });
   });
 });

@@ -203,10 +203,14 @@ export async function addComment(ctx: WriteContext, text: string, storyId: numbe
   ]);
 }
 
-/** Puts the server's id in place of a local story id: the story, its messages, tags and comments, in one transaction. */
+/**
+ * Puts the server's id in place of a local story id: the story, its messages,
+ * tags and comments, in one transaction. The story is then marked "edited":
+ * it exists on the server, so what is left of it goes up as an edit.
+ */
 export async function updateStoryId(db: SqlHandle, localId: number, serverId: number): Promise<void> {
   await db.batch([
-    { sql: 'UPDATE storiesMine SET id = ? WHERE id = ?', params: [serverId, localId] },
+    { sql: "UPDATE storiesMine SET id = ?, action = 'edited' WHERE id = ?", params: [serverId, localId] },
     { sql: 'UPDATE messages SET story_id = ? WHERE story_id = ?', params: [serverId, localId] },
     { sql: 'UPDATE tags SET story_id = ? WHERE story_id = ?', params: [serverId, localId] },
     { sql: 'UPDATE comments SET story_id = ? WHERE story_id = ?', params: [serverId, localId] },
@@ -215,4 +219,18 @@ export async function updateStoryId(db: SqlHandle, localId: number, serverId: nu
 
 export async function updateMessageStoryId(db: SqlHandle, localId: number, serverId: number): Promise<void> {
   await db.run('UPDATE messages SET story_id = ? WHERE story_id = ?', [serverId, localId]);
+}
+
+/** A story and everything of it has reached the server: its markers and those of its messages and tags are cleared. */
+export async function clearStoryMarkers(db: SqlHandle, storyId: number): Promise<void> {
+  await db.batch([
+    { sql: 'UPDATE storiesMine SET action = NULL WHERE id = ?', params: [storyId] },
+    { sql: 'UPDATE messages SET action = NULL WHERE story_id = ?', params: [storyId] },
+    { sql: 'UPDATE tags SET action = NULL WHERE story_id = ?', params: [storyId] },
+  ]);
+}
+
+/** One comment has reached the server. */
+export async function clearCommentMarker(db: SqlHandle, commentId: number): Promise<void> {
+  await db.run('UPDATE comments SET action = NULL WHERE id = ?', [commentId]);
 }

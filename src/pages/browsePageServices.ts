@@ -1,0 +1,81 @@
+import { createContext, useContext, useMemo } from 'react';
+import type { Subscription } from 'rxjs';
+import type { StoryClass } from '@/classes/StoryClass';
+import type { UserClass } from '@/classes/UserClass';
+import { platform } from '@/platform/platform';
+import { DataCollector, type Stream } from '@/services/data_collector/DataCollector';
+import { OfflineChanged } from '@/services/data_collector/events';
+import { loadFollowedAuthors } from '@/services/data_collector/follows';
+import { FirebaseService } from '@/services/firebase_service/FirebaseService';
+import { safePush } from '@/components/cardServices';
+import type { BookmarksCalls } from './BookmarksPageState';
+import type { FollowCalls } from './AuthorDetailPageState';
+import type { SearchCalls } from './SearchPageState';
+import { pushPage, type PageName, type PageParams, type PushOptions } from './routes';
+import { publishStoredUser } from './storyPageServices';
+
+/** What the search, author, followed-authors and bookmarks pages need from the app. */
+export interface BrowsePageServices extends SearchCalls, FollowCalls, BookmarksCalls {
+  /** Settles once the content service started and the signed-in user is published. */
+  ready: Promise<void>;
+  searchStories: Stream<StoryClass[]>;
+  searchUsers: Stream<UserClass[]>;
+  getStoriesByAuthor(authorId: number | undefined): Promise<StoryClass[]>;
+  followedAuthors: Stream<UserClass[]>;
+  /** The followed authors, published on their stream; null when the load failed. */
+  loadFollowedAuthors(): Promise<UserClass[] | null>;
+  authorDetail(user: UserClass): void;
+  /** Hand an address to the system's launcher; false when it refused. */
+  openUrl(address: string): Promise<boolean>;
+  bookmarksState: Stream<number>;
+  followedStories: Stream<StoryClass[]>;
+  likedStories: Stream<StoryClass[]>;
+  readingStories: Stream<StoryClass[]>;
+  finishedStories: Stream<StoryClass[]>;
+  onOfflineChanged(listener: () => void): Subscription;
+  push(name: PageName, params?: Record<string, unknown>, options?: PushOptions): Promise<unknown>;
+}
+
+export function appBrowsePageServices(): BrowsePageServices {
+  const dc = DataCollector.instance;
+  const analytics = new FirebaseService();
+  return {
+    ready: publishStoredUser(dc),
+    offline: () => dc.offline,
+    hasToken: () => typeof dc.token === 'string' && dc.token !== '',
+    searchStories: dc.searchStories,
+    searchUsers: dc.searchUsers,
+    searchStoriesAndUsers: (text) => dc.searchStoriesAndUsers(text),
+    searchStoriesByTag: (text) => dc.searchStoriesByTag(text),
+    // A record without an integer id asks nothing.
+    getStoriesByAuthor: async (id) => (id !== undefined && Number.isSafeInteger(id) ? dc.getStoriesByAuthor(id) : []),
+    followUser: (id) => dc.followUser(id),
+    unfollowUser: (id) => dc.unfollowUser(id),
+    followedAuthors: dc.followedAuthors,
+    loadFollowedAuthors: () => loadFollowedAuthors(dc),
+    authorDetail: (user) => analytics.authorDetail(user),
+    openUrl: (address) => platform().launcher.open(address),
+    bookmarksState: dc.bookmarksState,
+    followedStories: dc.followedStories,
+    likedStories: dc.likedStories,
+    readingStories: dc.readingStories,
+    finishedStories: dc.finishedStories,
+    followedHasNext: () => dc.followedHasNext,
+    likedHasNext: () => dc.likedHasNext,
+    getFollowedStories: () => dc.getFollowedStories(),
+    getLikedStories: () => dc.getLikedStories(),
+    resetFollowedPage: () => {
+      dc.followedPage = 1;
+    },
+    onOfflineChanged: (listener) => dc.on(OfflineChanged, listener),
+    push: (name, params = {}, options) => safePush(() => pushPage(name, params as PageParams, options)),
+  };
+}
+
+/** Tests hand the pages their own services. */
+export const BrowsePageServicesContext = createContext<BrowsePageServices | null>(null);
+
+export function useBrowsePageServices(): BrowsePageServices {
+  const given = useContext(BrowsePageServicesContext);
+  return useMemo(() => given ?? appBrowsePageServices(), [given]);
+}

@@ -1,0 +1,132 @@
+import { BehaviorSubject } from 'rxjs';
+import { showConfirmationDialog } from '@/components/modals/ConfirmationDialog';
+import { showDialogWithOptions } from '@/components/modals/DialogWithOptions';
+import { showDownloadProgressDialog } from '@/components/modals/DownloadProgressDialog';
+import { showSyncDialog } from '@/components/modals/SyncDialog';
+import type { DownloadStreams } from '@/services/data_collector/offlineDownload';
+import { errorMessage, noInternetAlert } from '@/ui/variables/snackbar_messages';
+import type { ViewContext } from '@/ui/viewContext';
+import type { OfflineServices } from './offlineServices';
+
+/** Fresh streams for one download view: "Stahování 1/30" at 0.0. */
+export function downloadStreams(): DownloadStreams {
+  return { status: new BehaviorSubject<string | undefined>('Stahování 1/30'), progress: new BehaviorSubject<number | undefined>(0) };
+}
+
+/** Yes or no; a tap outside counts as no. */
+export function ask(view: ViewContext, description: string): Promise<boolean> {
+  return new Promise((resolve) => {
+    const dialog = showDialogWithOptions(view, {
+      title: 'offline_mode',
+      description,
+      confirmText: 'yes',
+      cancelText: 'no',
+      confirm: (handle) => {
+        resolve(true);
+        handle.close();
+      },
+      cancel: (handle) => handle.close(),
+    });
+    void dialog.closed.then(() => resolve(false));
+  });
+}
+
+/**
+ * The upload of the offline changes under the sync dialog, which closes (by
+ * its own handle) before anything else is shown. On false: "ERROR SYNC" and
+ * the flash bar; the caller leaves offline mode and the changes as they are.
+ */
+export async function syncChanges(view: ViewContext, services: OfflineServices): Promise<boolean> {
+  const dialog = showSyncDialog(view);
+  let uploaded = false;
+  try {
+    uploaded = await services.disableOffline();
+  } catch (error) {
+    console.log(`offline upload failed: ${error instanceof Error ? error.message : String(error)}`);
+  } finally {
+    dialog.close();
+  }
+  if (!uploaded) {
+    console.log('ERROR SYNC');
+    errorMessage(view, 'sbm_offline_sync_failed');
+  }
+  return uploaded;
+}
+
+/** The download under its progress dialog, which closes by its own handle before any result dialog. */
+export async function downloadCopy(view: ViewContext, services: OfflineServices, streams: DownloadStreams): Promise<boolean> {
+  const dialog = showDownloadProgressDialog(view, streams);
+  try {
+    return await services.download(streams);
+  } catch (error) {
+    console.log(`DOWNLOAD ERROR ${error instanceof Error ? error.message : String(error)}`);
+    return false;
+  } finally {
+    dialog.close();
+  }
+}
+
+export function showDownloadNotFinished(view: ViewContext): void {
+  showConfirmationDialog(view, { title: 'download_not_finished', description: 'download_not_finished_desc', buttonText: 'understand' });
+}
+
+/**
+ * Before a download wipes the store: the signed-in user's pending changes go
+ * up first. True when the download may go on; on a failed upload or a store
+ * that cannot tell, false with the flash bar, the store untouched.
+ */
+export async function uploadPendingFirst(view: ViewContext, services: OfflineServices): Promise<boolean> {
+  let pending;
+  try {
+    pending = await services.hasPendingChanges();
+  } catch {
+    pending = { ok: false as const };
+  }
+  if (!pending.ok) {
+    errorMessage(view, 'sbm_offline_sync_failed');
+    return false;
+  }
+  return pending.value ? syncChanges(view, services) : true;
+}
+
+/**
+ * The profile's offline switch. Off → the offline mode page; its result 1
+ * switches the flag on. On → connection, confirmation, upload under the sync
+ * dialog; only a complete upload switches offline mode off.
+ */
+export async function toggleOfflineMode(view: ViewContext, services: OfflineServices, on: boolean): Promise<void> {
+  if (!on) {
+    services.offlineProfile();
+    const result = await services.push('OfflineModePage');
+    if (result !== 1) return;
+    services.setOfflineMode(true);
+    showConfirmationDialog(view, { title: 'download_finished', description: 'download_finished_desc', buttonText: 'ok' });
+    return;
+  }
+  if (!(await services.checkInternet())) {
+    noInternetAlert(view);
+    return;
+  }
+  if (!(await ask(view, 'offline_mode_off_confirmation_desc'))) return;
+  if (!(await syncChanges(view, services))) return;
+  services.offlineTurnOff();
+  services.setOfflineMode(false);
+}
+
+/**
+ * The offline mode page's start button: connection, confirmation, the
+ * pending changes first, then the download; a complete copy closes the page
+ * with 1 (its opener switches the flag on), anything else shows the failure
+ * dialog and the page stays.
+ */
+export async function startOfflineMode(view: ViewContext, services: OfflineServices, streams: DownloadStreams): Promise<void> {
+  if (!(await services.checkInternet())) {
+    noInternetAlert(view);
+    return;
+  }
+  if (!(await ask(view, 'offline_mode_confirmation_desc'))) return;
+  services.offlineTurnOn();
+  if (!(await uploadPendingFirst(view, services))) return;
+  if (await downloadCopy(view, services, streams)) services.closePage(1);
+  else showDownloadNotFinished(view);
+}

@@ -1,0 +1,59 @@
+import { createContext, useContext, useMemo } from 'react';
+import type { UserClass } from '@/classes/UserClass';
+import { DataCollector, type Stream } from '@/services/data_collector/DataCollector';
+import type { Checked } from '@/services/database_helper/DatabaseHelper';
+import type { DownloadStreams } from '@/services/data_collector/offlineDownload';
+import { FirebaseService } from '@/services/firebase_service/FirebaseService';
+import { safePush } from '@/components/cardServices';
+import { closePage, pushPage, type PageName, type PageParams, type PushOptions } from './routes';
+
+
+/** What the offline mode page, the offline switch and the refresh offer need from the app. */
+export interface OfflineServices {
+  currentUser: Stream<UserClass | null>;
+  offlineModeStream: Stream<boolean>;
+  offline(): boolean;
+  checkInternet(): Promise<boolean>;
+  setOfflineMode(on: boolean): void;
+  /** Upload the offline changes; true when all of them reached the server. */
+  disableOffline(): Promise<boolean>;
+  /** Whether the signed-in user has offline changes not yet uploaded. */
+  hasPendingChanges(): Promise<Checked<boolean>>;
+  /** Wipe the store and download the whole offline copy, reporting on the streams; true when complete. */
+  download(streams: DownloadStreams): Promise<boolean>;
+  offlineTurnOn(): void;
+  offlineTurnOff(): void;
+  offlineProfile(): void;
+  push(name: PageName, params?: Record<string, unknown>, options?: PushOptions): Promise<unknown>;
+  /** Close the current page with a result. */
+  closePage(result?: unknown): void;
+}
+
+export function appOfflineServices(): OfflineServices {
+  const dc = DataCollector.instance;
+  const analytics = new FirebaseService();
+  return {
+    currentUser: dc.currentUser,
+    offlineModeStream: dc.offlineModeStream,
+    offline: () => dc.offline,
+    checkInternet: () => dc.checkInternet(),
+    setOfflineMode: (on) => dc.setOfflineMode(on),
+    disableOffline: () => dc.disableOffline(),
+    hasPendingChanges: () => dc.hasPendingChanges(),
+    download: (streams) => dc.downloadOffline(streams),
+    offlineTurnOn: () => analytics.offlineTurnOn(),
+    offlineTurnOff: () => analytics.offlineTurnOff(),
+    offlineProfile: () => analytics.offlineProfile(),
+    push: (name, params = {}, options) => safePush(() => pushPage(name, params as PageParams, options)),
+    closePage: (result) => closePage(result),
+  };
+}
+
+/** Tests hand the offline views their own services. */
+export const OfflineServicesContext = createContext<OfflineServices | null>(null);
+
+export function useOfflineServices(): OfflineServices {
+  const given = useContext(OfflineServicesContext);
+  return useMemo(() => given ?? appOfflineServices(), [given]);
+}
+
