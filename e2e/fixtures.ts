@@ -25,11 +25,23 @@ export async function signInToken(request: APIRequestContext, identity: Identity
   return ((await login.json()) as { token: string }).token;
 }
 
-export const test = base.extend<{ storedConsent: StoredConsent; opened: boolean; signedIn: SignedIn }>({
+/** The start-up notices' requests and the empty answer each gets while notices are muted. */
+const mutedNotices: [RegExp, unknown][] = [
+  [/\/api\/version\/get\/$/, { versions: [] }],
+  [/\/api\/popups$/, { popups: [] }],
+  [/\/api\/users\/rewards$/, { rewards_notify: [] }],
+];
+
+export const test = base.extend<{ storedConsent: StoredConsent; opened: boolean; signedIn: SignedIn; notices: boolean }>({
   storedConsent: ['granted', { option: true }],
   opened: [true, { option: true }],
   signedIn: ['none', { option: true }],
-  page: async ({ page, storedConsent, opened, signedIn, request }, provide) => {
+  // Off: the version note, pop-ups and rewards never cover a journey, and the once-only rewards stay unspent.
+  notices: [false, { option: true }],
+  page: async ({ page, storedConsent, opened, signedIn, notices, request }, provide) => {
+    if (!notices) {
+      for (const [path, empty] of mutedNotices) await page.route(path, (route) => route.fulfill({ json: empty }));
+    }
     const stored: [string, string][] = [];
     if (storedConsent !== 'none') {
       const status = storedConsent === 'granted';

@@ -2,7 +2,9 @@ import { createElement, lazy, Suspense, type ComponentType, type ReactNode } fro
 import type { PopupClass } from '@/classes/PopupClass';
 import type { RewardClass } from '@/classes/RewardClass';
 import type { VersionClass } from '@/classes/VersionClass';
-import type { OverlayHandle, OverlayStore } from '@/ui/overlays';
+import { platform } from '@/platform/platform';
+import { DataCollector } from '@/services/data_collector/DataCollector';
+import { appOverlays, type OverlayHandle, type OverlayStore } from '@/ui/overlays';
 
 /** What the start-up notices need: the content service's calls, the installed version and the dialog openers. */
 export interface NoticePorts {
@@ -89,4 +91,22 @@ export function openPopupDialog(overlays: OverlayStore, popup: PopupClass): Over
 
 export function openRewardDialog(overlays: OverlayStore, reward: RewardClass): OverlayHandle {
   return showNotice(overlays, RewardsDialog, { reward }, 'reward');
+}
+
+/** The ports in the app: the content service, the installed version and the app's overlay layer. */
+export function appNoticePorts(): NoticePorts {
+  const dc = DataCollector.instance;
+  const overlays = appOverlays();
+  return {
+    getVersion: () => dc.getVersion(),
+    getVersionId: () => dc.getVersionId(),
+    setVersionId: (id) => dc.setVersionId(id),
+    getPopups: () => dc.getPopups(),
+    getRewards: () => dc.getRewards(),
+    ready: dc.ready,
+    appVersion: () => platform().appInfo.version(),
+    openDialog: (version) => openDialog(overlays, version),
+    openPopupDialog: (popup) => openPopupDialog(overlays, popup),
+    openRewardDialog: (reward) => openRewardDialog(overlays, reward),
+  };
 }

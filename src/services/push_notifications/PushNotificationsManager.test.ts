@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { createLocalPlatform, installPlatform, type LocalPlatform } from '@/platform/platform';
 import { MemoryKeyValueBackend } from '@/platform/preferences/preferences';
 import { StandInLocalNotifications } from '@/platform/local_notifications/local_notifications';
-import { PushNotificationsManager, type PlatformKind } from './PushNotificationsManager';
+import type { PlatformKind } from '@/platform/tracking/tracking';
+import { PushNotificationsManager } from './PushNotificationsManager';
 
 const START = new Date('2026-03-10T08:00:00Z');
 const HOUR = 3_600_000;
@@ -13,7 +14,7 @@ let log: MockInstance<typeof console.log>;
 function manager(kind: PlatformKind = 'ios', start = START): PushNotificationsManager {
   const m = PushNotificationsManager.instance;
   m.clock = () => start;
-  m.platformKind = () => kind;
+  local.tracking.platformKind = kind;
   return m;
 }
 
