@@ -71,6 +71,8 @@ export interface TabsPageServices {
   databaseHelper: TabsDatabaseHelper;
   analytics: TabsAnalytics;
   navigation: TabsNavigation;
+  /** The scaffold's own view, for the dialogs of its start checks. */
+  view?: () => ViewContext;
   /** The success flash bar with a translation key. */
   showSuccess(key: string): void;
   /** The sync dialog of the offline refresh: not closed by a tap outside. */
@@ -123,6 +125,11 @@ export class TabsPageState {
     this.branchIO();
     this.subscriptions.push(this.services.openedPushes.subscribe((message) => this.onOpenedPush(message)));
     this.runHook(hooks.checkOffline);
+  }
+
+  /** The scaffold's view context (the start checks show their dialogs in it), else the last dialog's. */
+  viewContext(): ViewContext | null {
+    return this.services.view?.() ?? this.dialogContext;
   }
 
   /** The sync dialog: remembers the context and returns the dialog's handle. */

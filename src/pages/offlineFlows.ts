@@ -5,12 +5,13 @@ import { showDownloadProgressDialog } from '@/components/modals/DownloadProgress
 import { showSyncDialog } from '@/components/modals/SyncDialog';
 import type { DownloadStreams } from '@/services/data_collector/offlineDownload';
 import { errorMessage, noInternetAlert } from '@/ui/variables/snackbar_messages';
+import type { OverlayHandle } from '@/ui/overlays';
 import type { ViewContext } from '@/ui/viewContext';
 import type { OfflineServices } from './offlineServices';
 
 /** Fresh streams for one download view: "Stahování 1/30" at 0.0. */
 export function downloadStreams(): DownloadStreams {
-  return { status: new BehaviorSubject<string | undefined>('Stahování 1/30'), progress: new BehaviorSubject<number | undefined>(0) };
+  return { status: new BehaviorSubject<string>('Stahování 1/30'), progress: new BehaviorSubject<number>(0) };
 }
 
 /** Yes or no; a tap outside counts as no. */
@@ -36,8 +37,12 @@ export function ask(view: ViewContext, description: string): Promise<boolean> {
  * its own handle) before anything else is shown. On false: "ERROR SYNC" and
  * the flash bar; the caller leaves offline mode and the changes as they are.
  */
-export async function syncChanges(view: ViewContext, services: OfflineServices): Promise<boolean> {
-  const dialog = showSyncDialog(view);
+export async function syncChanges(
+  view: ViewContext,
+  services: OfflineServices,
+  show: (context: ViewContext) => OverlayHandle = showSyncDialog,
+): Promise<boolean> {
+  const dialog = show(view);
   let uploaded = false;
   try {
     uploaded = await services.disableOffline();

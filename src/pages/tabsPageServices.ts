@@ -42,6 +42,7 @@ export function appTabsPageServices(control: MutableRefObject<TabsControl | null
         void pushPage('StoryAboutPage', params as PageParams, { root: true });
       },
     },
+    view,
     showSuccess: (key) => void successMessage(view(), key),
     showSyncDialog,
     openedPushes: platform().push.openedMessages,

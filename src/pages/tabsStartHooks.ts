@@ -1,10 +1,5 @@
-import { createElement } from 'react';
-import { Spinner } from '@/components/Spinner';
-import { dialogFrame } from '@/components/modals/dialogFrame';
-import type { OverlayHandle } from '@/ui/overlays';
-import type { ViewContext } from '@/ui/viewContext';
-import { colorYellow } from '@/ui/variables/colors';
-import { sizes } from '@/ui/variables/sizes';
+import { checkOffline } from './offlineRefresh';
+import { appOfflineServices } from './offlineServices';
 import { emptyStartHooks, type TabsPageState, type TabsStartHooks } from './TabsPageState';
 import { appNoticePorts, noticeHooks } from './startNotices';
 
@@ -13,18 +8,10 @@ import { appNoticePorts, noticeHooks } from './startNotices';
  * (the start-up notices) and the offline refresh offer. Each is a function of
  * the scaffold's state; until its feature fills it, it does nothing.
  */
-export const appStartHooks: TabsStartHooks = { ...emptyStartHooks, ...noticeHooks<TabsPageState>(appNoticePorts) };
+export const appStartHooks: TabsStartHooks = {
+  ...emptyStartHooks,
+  ...noticeHooks<TabsPageState>(appNoticePorts),
+  checkOffline: (state) => checkOffline(state, appOfflineServices()),
+};
 
-/** The sync dialog of the offline refresh: not closed by a tap outside; the flow closes it by its handle. */
-export function showSyncDialog(context: ViewContext): OverlayHandle {
-  return context.overlays.show(
-    'dialog',
-    () =>
-      createElement(
-        'div',
-        { style: { ...dialogFrame(), display: 'flex', flexDirection: 'column', alignItems: 'center', gap: sizes.font8 } },
-        createElement(Spinner, { size: sizes.font40, strokeWidth: sizes.font4, color: colorYellow }),
-      ),
-    { dismissible: false, label: 'sync' },
-  );
-}
+export { showSyncDialog } from '@/components/modals/SyncDialog';

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MessageClass } from '@/classes/MessageClass';
 import type { StoredMessage } from '@/services/database_helper/writes';
 import { startContentService, stopLocalRun } from '@/test/contentService';
+import type { ServerOptions } from '../../server/app';
 import { saveStoryMessages } from './writeStorySave';
 import type { WriteStorySaveServices } from './writeStoryServices';
 
@@ -99,14 +100,11 @@ describe('saveStoryMessages', () => {
 describe('saving to the local API', () => {
   afterEach(() => stopLocalRun());
 
-  it('uploads a medium kept only as a storage path from that file; "stories/mine/" carries the messages', async () => {
-    const { dc, api, local } = await startContentService();
+  async function signedInStory(options: ServerOptions = {}) {
+    const { dc, api, local } = await startContentService(options);
     await dc.setToken(await api.tokenFor({ id: 1 }));
     const category = (await dc.getWriteableCategories())[0];
     const story = await dc.addStory('Uložené', Number(category?.id), null, [], new Uint8Array());
-    const path = `${local.files.storageFolder}/imagemessageAbc_foto.jpg`;
-    await local.files.writeBytes(path, new Uint8Array([0xff, 0xd8, 7, 7]));
-    const stored = say('popis', { image: path });
     const services: WriteStorySaveServices = {
       offline: () => false,
       saveStory: (form) => dc.saveStory(form),
@@ -114,6 +112,23 @@ describe('saving to the local API', () => {
       createImageMessages: (m, id) => dc.createImageMessages(m, id),
       updateMessages: () => Promise.resolve(false),
     };
+    return { dc, api, local, story, services };
+  }
+
+  it.each(['before', 'drop', 'lost'] as const)('an upload that fails (%s) gives "fail"; the retry sends the form and every medium again', async (step) => {
+    const { api, story, services } = await signedInStory({ faults: [{ method: 'POST', path: '/api/stories/saveMessages', step }] });
+    const messages = [say('A'), say('', { localImage: picked(), isLocalImage: true }), say('', { localImage: picked(), isLocalImage: true })];
+    expect(await saveStoryMessages(services, Number(story?.id), [], messages)).toBe('fail');
+    expect(await saveStoryMessages(services, Number(story?.id), [], messages)).toBe('saved');
+    const posts = api.app.ctx.requests.filter((r) => r.method === 'POST' && r.path.startsWith('/api/stories/save')).map((r) => r.path);
+    expect(posts).toEqual(['/api/stories/save', '/api/stories/saveMessages', '/api/stories/save', '/api/stories/saveMessages', '/api/stories/saveMessages']);
+  });
+
+  it('uploads a medium kept only as a storage path from that file; "stories/mine/" carries the messages', async () => {
+    const { dc, api, local, story, services } = await signedInStory();
+    const path = `${local.files.storageFolder}/imagemessageAbc_foto.jpg`;
+    await local.files.writeBytes(path, new Uint8Array([0xff, 0xd8, 7, 7]));
+    const stored = say('popis', { image: path });
     const saveStory = vi.spyOn(dc, 'saveStory');
     expect(await saveStoryMessages(services, Number(story?.id), [], [say('A'), stored, say('C')])).toBe('saved');
     const form = [...(saveStory.mock.calls[0]?.[0] as FormData).values()].map(String);

@@ -1,6 +1,7 @@
 import { vi } from 'vitest';
 import { createLocalPlatform, installPlatform, type LocalPlatform } from '@/platform/platform';
 import { DataCollector } from '@/services/data_collector/DataCollector';
+import type { ServerOptions } from '../../server/app';
 import { startLocalApi, type RunningApi } from './localApi';
 import { startStubApi, type StubAnswer, type StubApi, type StubRequest } from './stubApi';
 
@@ -18,12 +19,12 @@ let running: RunningApi | null = null;
  * The console is quieted first, so the content service's start-up lines stay
  * out of the test output too.
  */
-export async function startLocalRun(): Promise<{ local: LocalPlatform; api: RunningApi }> {
+export async function startLocalRun(options: ServerOptions = {}): Promise<{ local: LocalPlatform; api: RunningApi }> {
   quietConsole();
   vi.mocked(console.log).mockClear();
   const local = createLocalPlatform();
   installPlatform(local.platform);
-  const api = await startLocalApi();
+  const api = await startLocalApi(options);
   running = api;
   return { local, api };
 }
@@ -43,8 +44,8 @@ export async function startedService(): Promise<DataCollector> {
 }
 
 /** `startLocalRun`, then the started content service. */
-export async function startContentService(): Promise<{ local: LocalPlatform; api: RunningApi; dc: DataCollector }> {
-  const run = await startLocalRun();
+export async function startContentService(options: ServerOptions = {}): Promise<{ local: LocalPlatform; api: RunningApi; dc: DataCollector }> {
+  const run = await startLocalRun(options);
   return { ...run, dc: await startedService() };
 }
 

@@ -14,17 +14,17 @@ export function percentLabel(value: number): string {
 }
 
 /** The step line ("Stahování 6/30"); empty while the stream holds nothing. */
-export function buildDownloadStatus(status: BehaviorSubject<string | undefined>) {
+export function buildDownloadStatus(status: BehaviorSubject<string>) {
   return <DownloadStatus status={status} />;
 }
 
 /** The percent bar, 20 high, with the value and "%" in its middle; indeterminate while the size is unknown (NaN). */
-export function buildDownloadProgress(progress: BehaviorSubject<number | undefined>) {
+export function buildDownloadProgress(progress: BehaviorSubject<number>) {
   return <DownloadProgress progress={progress} />;
 }
 
-function DownloadStatus({ status }: { status: BehaviorSubject<string | undefined> }) {
-  const text = useStream(status) ?? '';
+function DownloadStatus({ status }: { status: BehaviorSubject<string> }) {
+  const text = useStream(status);
   return (
     <span data-testid="download-status" style={variant(text_styles.styleBodyText1, { fontSize: sizes.font14, color: cssColor(colorBlack) })}>
       {text}
@@ -32,8 +32,8 @@ function DownloadStatus({ status }: { status: BehaviorSubject<string | undefined
   );
 }
 
-function DownloadProgress({ progress }: { progress: BehaviorSubject<number | undefined> }) {
-  const value = useStream(progress) ?? 0;
+function DownloadProgress({ progress }: { progress: BehaviorSubject<number> }) {
+  const value = useStream(progress);
   const known = Number.isFinite(value);
   const fraction = known ? Math.min(1, Math.max(0, value / 100)) : 0;
   return (

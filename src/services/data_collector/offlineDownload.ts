@@ -7,9 +7,9 @@ import { isObject } from './shape';
 
 /** The streams one download reports on: the step text and the percentage of the dump under way. */
 export interface DownloadStreams {
-  status: BehaviorSubject<string | undefined>;
+  status: BehaviorSubject<string>;
   /** 0 to 100 with three decimals; NaN while the dump's size is unknown. */
-  progress: BehaviorSubject<number | undefined>;
+  progress: BehaviorSubject<number>;
 }
 
 /** The thirty dumps, in download order. */

@@ -1,0 +1,45 @@
+import { showConfirmationDialog } from '@/components/modals/ConfirmationDialog';
+import { noInternetAlert } from '@/ui/variables/snackbar_messages';
+import type { TabsPageState } from './TabsPageState';
+import { ask, downloadCopy, showDownloadNotFinished, syncChanges } from './offlineFlows';
+import type { OfflineServices } from './offlineServices';
+
+const OFFER_DELAY_MS = 1000;
+
+/** What the offer uses of the tab scaffold's state. */
+export type RefreshState = Pick<TabsPageState, 'viewContext' | 'dialogContext' | 'showUpdateDialog' | 'downloadStatus' | 'downloadProgress'>;
+
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * The refresh offer when the app starts in offline mode: one second later,
+ * with offline mode still on, it asks; on yes and with a connection it
+ * uploads the offline changes and, only when all of them arrived, downloads a
+ * fresh copy and switches offline mode on again (off after a failed
+ * download). A failed upload keeps offline mode, the store and every change.
+ */
+export async function checkOffline(
+  state: RefreshState,
+  services: OfflineServices,
+  wait: (ms: number) => Promise<void> = pause,
+): Promise<void> {
+  await wait(OFFER_DELAY_MS);
+  if (!services.offline()) return;
+  const view = state.viewContext();
+  if (!view) return;
+  if (!(await ask(view, 'offline_refresh'))) return;
+  if (!(await services.checkInternet())) {
+    noInternetAlert(view);
+    return;
+  }
+  state.dialogContext = view;
+  if (!(await syncChanges(view, services, (context) => state.showUpdateDialog(context)))) return;
+  const streams = { status: state.downloadStatus, progress: state.downloadProgress };
+  if (await downloadCopy(view, services, streams)) {
+    services.setOfflineMode(true);
+    showConfirmationDialog(view, { title: 'download_finished', buttonText: 'ok' });
+  } else {
+    services.setOfflineMode(false);
+    showDownloadNotFinished(view);
+  }
+}
