@@ -45,11 +45,13 @@ test.describe('the seed user', () => {
     await expect(profile.getByTestId('profile-card').locator('xpath=following-sibling::*[1]')).toHaveAttribute('data-testid', 'offline-row');
     const published = profile.getByTestId('own-published');
     await expect(published.getByRole('heading', { name: 'Zveřejněné' })).toBeVisible();
-    await expect(published.getByTestId('story-card')).toHaveCount(1);
+    // Other journeys on the shared server may add stories of their own.
+    const seeded = published.getByTestId('story-card').filter({ hasText: 'Brigáda v sámošce' });
+    await expect(seeded).toBeVisible();
     const hidden = profile.getByTestId('own-unpublished');
     await expect(hidden.getByRole('heading', { name: 'Nezveřejněné' })).toBeVisible();
-    await expect(hidden.getByTestId('story-card')).toHaveCount(1);
-    await published.getByTestId('story-card').tap();
+    await expect(hidden.getByTestId('story-card').filter({ hasText: 'Deník z kolejí' })).toBeVisible();
+    await seeded.tap();
     await expect(page.getByRole('dialog')).toBeVisible();
     await expect(visiblePage(page, 'StoryAboutPage')).toHaveCount(0);
   });

@@ -7,13 +7,6 @@ const STORY = 34;
 const TOTAL = 11;
 const EMPTY_STORY = 43;
 
-// A 1×1 GIF for the story's GIF address, which points off the machine.
-const GIF = Buffer.from('R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7', 'base64');
-
-test.beforeEach(async ({ page }) => {
-  await page.route('https://media.example.com/**', (route) => route.fulfill({ status: 200, contentType: 'image/gif', body: GIF }));
-});
-
 const bubbles = (page: Page) => page.getByTestId('message');
 
 /** A tap on the reading list, clear of any play button. */
@@ -39,7 +32,7 @@ test('reads a story tap by tap: every kind of bubble, the voice message plays', 
   await expect(page.getByTestId('tap-prompt')).toHaveCount(0);
   for (let i = 2; i <= 5; i += 1) await tapStory(page);
   await expect(page.getByTestId('reading-progress')).toHaveText(`6/${TOTAL}`);
-  await expect(bubbles(page).nth(2)).toContainText('Mám pro vás pár pravidel:1. Žádné mléko');
+  await expect(bubbles(page).nth(2)).toContainText('Mám pro vás pár pravidel: 1. Žádné mléko');
 
   const voice = bubbles(page).nth(5);
   await expect(voice).toHaveAttribute('data-kind', 'streamingAudio');
@@ -54,7 +47,11 @@ test('reads a story tap by tap: every kind of bubble, the voice message plays', 
   await tapStory(page);
   const gif = bubbles(page).nth(6);
   await expect(gif).toHaveAttribute('data-kind', 'textImage');
-  await expect(gif.getByTestId('message-image')).toBeVisible();
+  // The GIF is the local API's own picture, at the address the app reached it by.
+  const picture = gif.getByTestId('message-image');
+  await expect(picture).toBeVisible();
+  await expect(picture).toHaveAttribute('src', /^http:\/\/127\.0\.0\.1:\d+\/static\/gifs\/kocka\.gif$/);
+  await expect.poll(() => picture.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(1);
   await tapStory(page);
   await expect(bubbles(page).nth(7)).toHaveAttribute('data-kind', 'divider');
   await tapStory(page);

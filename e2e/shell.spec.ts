@@ -95,7 +95,7 @@ test.describe('tabs and stacks', () => {
 
   test('text is drawn in Varela', async ({ page }) => {
     await page.goto('/tabs/home');
-    const title = visiblePage(page, 'HomePage').locator('ion-title');
+    const title = visiblePage(page, 'HomePage').getByRole('heading', { name: 'Doporučené Yarnix' });
     await expect(title).toBeVisible();
     expect(await title.evaluate((el) => getComputedStyle(el).fontFamily)).toMatch(/^"?Varela"?/);
     await expect.poll(() => page.evaluate(async () => (await document.fonts.ready, document.fonts.check('16px Varela', 'Příběh')))).toBe(true);

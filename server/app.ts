@@ -17,6 +17,7 @@ import { commentRoutes } from './routes/comments';
 import { moderationRoutes } from './routes/moderation';
 import { storyUploadRoutes } from './routes/storyUpload';
 import { offlineRoutes } from './routes/offline';
+import { installOriginFill } from './localOrigin';
 import { installFaults, type Fault, type LoggedRequest } from './faults';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -72,6 +73,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<LocalApi
   await app.register(fastifyStatic, { root: join(dataDir, 'uploads'), prefix: '/uploads/', decorateReply: false });
   await app.register(fastifyStatic, { root: join(dataDir, 'static'), prefix: '/static/', decorateReply: false });
 
+  installOriginFill(app);
   app.get('/api/health', () => ({ ok: true }));
   userRoutes(app, ctx);
   feedRoutes(app, ctx);

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../app';
+import { fillOrigin, requestOrigin } from '../localOrigin';
 import { requireUser } from '../auth';
 import type { Json } from '../store';
 import { tableNamed } from '../../src/services/database_helper/schema';
@@ -103,6 +104,6 @@ export function offlineRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const match = /^(\w+)\.json$/.exec(request.params.name);
     const rows = match ? dump(ctx, match[1] as string) : null;
     if (rows === null) return reply.callNotFound();
-    return reply.type('application/json').send(JSON.stringify(rows));
+    return reply.type('application/json').send(JSON.stringify(fillOrigin(rows, requestOrigin(request))));
   });
 }

@@ -1,6 +1,7 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../app';
 import { requireUser, tokenUserId } from '../auth';
+import { requestOrigin } from '../localOrigin';
 import type { Json } from '../store';
 import { pathId } from './common';
 import { publicStory, publishedStories } from './feeds';
@@ -41,11 +42,6 @@ function contains(value: unknown, needle: string): boolean {
 
 function names(user: Json): Json {
   return (typeof user.credential === 'object' && user.credential !== null ? user.credential : user) as Json;
-}
-
-/** The public origin of the request, for absolute GIF addresses. */
-function origin(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
 }
 
 /** The "search" text of a query: absent is empty; repeated or not text is null. */
@@ -104,6 +100,6 @@ export function searchRoutes(app: FastifyInstance, ctx: ServerContext): void {
     let found = gifs;
     if (body.req_random === true || search === '') found = [...gifs].sort(() => Math.random() - 0.5);
     else found = gifs.filter((g) => g.words.some((w) => w.includes(search) || search.includes(w)));
-    return { data: found.map((g) => `${origin(request)}/static/gifs/${g.file}`) };
+    return { data: found.map((g) => `${requestOrigin(request)}/static/gifs/${g.file}`) };
   });
 }

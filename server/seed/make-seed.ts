@@ -13,6 +13,7 @@ import { mystery } from './source/mystery';
 import { everyday } from './source/everyday';
 import { contest } from './source/contest';
 import { newcomers } from './source/newcomers';
+import { fillers } from './source/fillers';
 
 const here = dirname(fileURLToPath(import.meta.url));
 
@@ -20,7 +21,7 @@ function read(name: string): Json[] {
   return JSON.parse(readFileSync(join(here, `${name}.json`), 'utf8')) as Json[];
 }
 
-export const storySources = [...romance, ...mystery, ...everyday, ...contest, ...newcomers];
+export const storySources = [...romance, ...mystery, ...everyday, ...contest, ...newcomers, ...fillers];
 
 /** stories.json as text: one story per block, one message per line. */
 export function storiesJsonText(): string {

@@ -93,11 +93,14 @@ describe('seed catalogue', () => {
     }
     expect(seed.categories.some((c) => c.is_read_only === 1)).toBe(true);
     const inCategory = (id: unknown) => published.filter((s) => s.category_id === id);
-    expect(Math.max(...seed.categories.map((c) => inCategory(c.id).length))).toBeGreaterThan(20);
+    // One category long enough for the category page's TOP 10 (16) and recommended (30) inserts.
+    expect(Math.max(...seed.categories.map((c) => inCategory(c.id).length))).toBeGreaterThanOrEqual(35);
+    // Two contests: a reading one on the home page with its stories, a writing one off it.
     const contest = seed.categories.filter((c) => c.is_read_competition === 1 || c.is_write_competition === 1);
-    expect(contest).toHaveLength(1);
-    expect(inCategory(contest[0]!.id).length).toBeGreaterThan(0);
-    expect(inCategory(contest[0]!.id).every((s) => typeof s.competition_link === 'string')).toBe(true);
+    expect(contest.map((c) => [c.id, c.is_on_home])).toEqual([[8, 1], [11, 0]]);
+    expect(inCategory(8).length).toBeGreaterThan(0);
+    expect(inCategory(8).every((s) => typeof s.competition_link === 'string')).toBe(true);
+    expect(seed.comments.filter((c) => c.story_id === 46)).toHaveLength(5);
     expect(published.some((s) => s.image === null) && published.some((s) => s.image !== null)).toBe(true);
     for (const taps of [0, 1, 3, 22]) expect(seed.stories.some((s) => s.stats_taps === taps)).toBe(true);
     expect(seed.users.some((u) => u.credential) && seed.users.some((u) => !u.credential && u.first_name)).toBe(true);
@@ -110,7 +113,7 @@ describe('seed catalogue', () => {
   it('has one story of about ten messages with every kind of bubble', () => {
     const allKinds = seed.stories.filter((s) => {
       const m = messagesOf(s);
-      const gif = m.some((x) => /^https:\/\/[^:/]+\/\S+\.gif$/.test(String(x.text)));
+      const gif = m.some((x) => String(x.text) === '{origin}/static/gifs/kocka.gif');
       return m.length <= 12 && gif && m.some((x) => x.image) && m.some((x) => x.audio) && m.some((x) => String(x.text).includes('\n')) &&
         m.some((x) => x.direction === 'system') && m.some((x) => x.direction === 'in') && m.some((x) => x.direction === 'out');
     });
@@ -147,6 +150,14 @@ describe('seed media on the local API', () => {
   afterAll(async () => {
     await close();
     rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  it("answers carrying messages name story 34's GIF at the API's own origin", async () => {
+    const gifOf = (messages: unknown) => (messages as Json[]).find((m) => String(m.text).endsWith('.gif'))?.text;
+    const view = (await (await fetch(`${base}/api/stories/view/34`)).json()) as Json;
+    expect(gifOf(((view.story as Json[])[0] as Json).messages)).toBe(`${base}/static/gifs/kocka.gif`);
+    const dump = (await (await fetch(`${base}/static/messagesnew${34 % 25}.json`)).json()) as unknown;
+    expect(JSON.stringify(dump)).toContain(`"${base}/static/gifs/kocka.gif"`);
   });
 
   it.each([

@@ -100,6 +100,10 @@ describe('MessageClass', () => {
     ['https://media.example.com/a?id=kocka.gif', false],
     ['https://media.example.com/a=kocka.png', false],
     ['www.example.com/kocka.gif', false],
+    ['http://127.0.0.1:8100/static/gifs/kocka.gif', true],
+    ['https://media.example.com:443/a/kocka.png', true],
+    ['http://127.0.0.1:abc/static/gifs/kocka.gif', false],
+    ['http://127.0.0.1:/static/gifs/kocka.gif', false],
   ])('maybeTextImageLink %s → %s', (text, expected) => {
     expect(new MessageClass({ text }).maybeTextImageLink()).toBe(expected);
   });

@@ -9,7 +9,8 @@ import type { PersonClass } from './PersonClass';
 /** The composer's insertion placeholder goes by this author name. */
 export const INSERTION_AUTHOR = 'system_next';
 
-const imageLink = /(http(s?):)([/|.|\w|\s|-])*\.(?:jpeg|jpg|gif|png)/;
+// An address of a picture or GIF, with an optional port after the host.
+const imageLink = /(http(s?):)([/|.|\w|\s|-])*(:\d+(?=\/))?([/|.|\w|\s|-])*\.(?:jpeg|jpg|gif|png)/;
 
 /** A media value names something to show: not empty or "null", and a "://" address only over http(s). */
 function isMediaName(value: string | undefined): value is string {
@@ -66,9 +67,9 @@ export class MessageClass {
     return new MessageClass({ ...this, ...changes });
   }
 
-  /** The text without line breaks. */
+  /** The text on one line: each run of line breaks reads as one space, so words stay apart. */
   getText(): string | undefined {
-    return this.text?.replaceAll('\n', '');
+    return this.text?.replace(/[\r\n]+/g, ' ');
   }
 
   getDirection(): string {

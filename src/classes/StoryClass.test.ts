@@ -40,13 +40,13 @@ describe('StoryClass messages and position', () => {
     expect(story.getMessages()).toBe(own);
     const reader = story.getAllMessages();
     expect(reader.map((m) => [m.author, m.text])).toEqual([
-      ['!@=/', 'ty!@=/#'],
+      ['!@=/', 'ty !@=/#'],
       ['Eva', 'null'],
       ['Eva', 'zpráva 2'],
     ]);
     expect(story.getAllMessages()).not.toBe(reader);
     story.readed = 0;
-    expect(story.getMore().text).toBe('ty!@=/#');
+    expect(story.getMore().text).toBe('ty !@=/#');
     expect(story.getReadedMessages(1)[0]!.author).toBe('!@=/');
     expect(story.getMessages()).toBe(own);
     expect([own[0]!.author, own[0]!.text]).toEqual(['Zmrd', 'ty\nkurva']);

@@ -86,7 +86,7 @@ describe('the seed catalogue through the records', () => {
       expect(own, what).toHaveLength(messages.length);
       messages.forEach((m, i) => expectKept(`${what} message ${String(m.id)}`, m, own[i]!, messageKept));
       const shown = story.getAllMessages();
-      expect(shown.map((m) => m.text), what).toEqual(messages.map((m) => (m.text == null ? 'null' : mask._replace(String(m.text).replaceAll('\n', '')))));
+      expect(shown.map((m) => m.text), what).toEqual(messages.map((m) => (m.text == null ? 'null' : mask._replace(String(m.text).replace(/[\r\n]+/g, ' ')))));
     }
   });
 

@@ -52,9 +52,9 @@ describe('kind', () => {
     expect(messageKind(msg(fields))).toEqual(expected);
   });
 
-  it('shows a text with its line breaks removed, as plain text', () => {
+  it('shows a text on one line (a line break reads as a space), as plain text', () => {
     renderInApp(<Message message={msg({ text: 'Řádek\njedna <b>tučně</b>' })} />);
-    expect(screen.getByTestId('message-box').textContent).toBe('Řádekjedna <b>tučně</b>');
+    expect(screen.getByTestId('message-box').textContent).toBe('Řádek jedna <b>tučně</b>');
     expect(document.querySelector('b')).toBeNull();
   });
 

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useReducer, useRef, useState, type CSSProperties } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState, type CSSProperties } from 'react';
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
 import { ellipsisVertical, pause, play } from 'ionicons/icons';
 import { StoryClass } from '@/classes/StoryClass';
@@ -20,35 +20,14 @@ import { getWidth, sizes, unit } from '@/ui/variables/sizes';
 import { text_styles } from '@/ui/variables/text_styles';
 import { colorBlueTabs, colorYellow, cssColor, withOpacity, colorWhite } from '@/ui/variables/colors';
 import { pushPage, usePageRoute, type PageParams } from './routes';
-import { ReadingPageState, type ReadingContent, type ReadingView, type SheetHandle } from './ReadingPageState';
-import { readerUser } from './readingServices';
+import { ReadingPageState, type ReadingView, type SheetHandle } from './ReadingPageState';
+import { useReadingPageServices } from './readingServices';
+import { ReadingEndState } from './ReadingEndState';
+import { EndComposer, ReadingEndPanel } from './ReadingEndPanel';
 import { StoryBackground, StoryPageFallback } from './storyPageParts';
 import '@/components/reading.css';
 
 type Controller = ReadingPageState<MessageClass, StoryClass>;
-
-/** The content service as the reading page uses it. */
-function readingContent(dc: DataCollector): ReadingContent {
-  return {
-    get token() {
-      return dc.token;
-    },
-    currentUser: { getValue: () => readerUser(dc) },
-    addToReaded: (id) => dc.addToReaded(id),
-    addToFinished: (id) => dc.addToFinished(id),
-    removeFromFinished: (id) => dc.removeFromFinished(id),
-    syncUserStats: () => dc.syncUserStats(),
-    getTapped: () => dc.getTapped(),
-    setTapped: () => dc.setTapped(),
-    getTotalTaps: () => dc.getTotalTaps(),
-    setTotalTaps: (n) => dc.setTotalTaps(n),
-    getTotalTapsNotRemove: () => dc.getTotalTapsNotRemove(),
-    setTotalTapsNotRemove: (n) => dc.setTotalTapsNotRemove(n),
-    setReadingBook: (id, position) => dc.setReadingBook(id, position),
-    removeReadingBook: (id) => dc.removeReadingBook(id),
-    report: (id, map) => dc.report(id, map),
-  };
-}
 
 /**
  * The story menu's sheet. Overlays sit above the router, so while a page is
@@ -121,7 +100,9 @@ export function Reading({ story, startPosition, openAtEnd }: Loaded) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const list = useRef<HTMLDivElement>(null);
   const newest = useRef(-1);
+  const services = useReadingPageServices();
   const [controller, setController] = useState<Controller | null>(null);
+  const [endState, setEndState] = useState<ReadingEndState | null>(null);
 
   const view = useMemo<ReadingView>(
     () => ({
@@ -146,25 +127,47 @@ export function Reading({ story, startPosition, openAtEnd }: Loaded) {
         const user = author as UserClass;
         return pushPage('AuthorDetailPage', { userId: user.id ?? 0, user } as unknown as PageParams, { root: true });
       },
+      scrollOffset: () => list.current?.scrollTop ?? 0,
     }),
     [context],
   );
 
   useEffect(() => {
-    const dc = DataCollector.instance;
-    const page: Controller = new ReadingPageState<MessageClass, StoryClass>({
+    // The end state reads the page's finish, the page starts the end's loads and hands it the scrolls.
+    let page: Controller | null = null;
+    const end = new ReadingEndState(story, services.endContent, services.endActions, {
+      get finished() {
+        return page?.finished ?? false;
+      },
+      get endScrollExtent() {
+        return page?.endScrollExtent;
+      },
+    });
+    page = new ReadingPageState<MessageClass, StoryClass>({
       story,
       startPosition,
       openAtEnd,
-      content: readingContent(dc),
+      content: services.readingContent(),
       analytics: new FirebaseService(),
       view,
       endItem: () => new MessageClass(),
+      endPanel: end,
     });
     setController(page);
+    setEndState(end);
     page.start();
-    return () => page.close();
-  }, [story, startPosition, openAtEnd, view]);
+    return () => {
+      page?.close();
+      end.close();
+    };
+  }, [story, startPosition, openAtEnd, view, services]);
+
+  const openAuthor = useCallback(() => void controller?.openAuthor(), [controller]);
+  // One stable slot: the panel draws again only for its own changes, never for a tap of the story.
+  const renderEndPanel = useCallback(
+    () => (endState ? <ReadingEndPanel end={endState} likeService={services.likeService} offline={services.endContent.offline()} onAuthor={openAuthor} /> : null),
+    [endState, services, openAuthor],
+  );
 
   getWidth();
   const page = controller;
@@ -211,6 +214,7 @@ export function Reading({ story, startPosition, openAtEnd }: Loaded) {
               key={page?.listKey ?? 0}
               data-testid="reading-list"
               onClick={() => void page?.loadMore()}
+              onScroll={() => page?.scrolled()}
               style={{
                 position: 'relative',
                 height: '100%',
@@ -231,6 +235,7 @@ export function Reading({ story, startPosition, openAtEnd }: Loaded) {
               </div>
             )}
             {!finished && page && <ModeControls page={page} />}
+            {endState && <EndComposer end={endState} finished={finished} />}
           </div>
         </div>
       </IonContent>
@@ -287,20 +292,5 @@ function ModeControls({ page }: { page: Controller }) {
         <IonIcon icon={on ? pause : play} style={{ color: cssColor(colorYellow), fontSize: sizes.font22 }} />
       </button>
     </div>
-  );
-}
-
-const renderEndPanel = () => <EndPanelSlot />;
-
-/** The end of the story: the slot the end panel fills. */
-function EndPanelSlot() {
-  const l10n = AppLocalizations.of();
-  return (
-    <section
-      data-testid="end-panel"
-      aria-label={l10n.translate('story_end')}
-      className="yx-scale-in"
-      style={{ minHeight: sizes.font100 }}
-    />
   );
 }

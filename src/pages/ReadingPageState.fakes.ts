@@ -193,6 +193,7 @@ export class FakeView implements ReadingView {
   customAnswer: string | undefined = undefined;
   readonly dialogs: string[] = [];
   authorPages: { author: unknown; pop: () => void }[] = [];
+  offset = 0;
 
   rebuild(): void {
     this.rebuilds += 1;
@@ -239,6 +240,9 @@ export class FakeView implements ReadingView {
   }
   openAuthorPage(author: unknown): Promise<unknown> {
     return new Promise((resolve) => this.authorPages.push({ author, pop: () => resolve(undefined) }));
+  }
+  scrollOffset(): number {
+    return this.offset;
   }
   get lastSheet(): FakeSheet {
     const sheet = this.sheets[this.sheets.length - 1];

@@ -443,7 +443,7 @@ describe('with the shared story record', () => {
     expect(story.getMessages()).toHaveLength(3);
     await page.startReadingAgain();
     await settle(300);
-    expect(page.shownMessages.map((m) => m.getText())).toEqual(['Ahojty']);
+    expect(page.shownMessages.map((m) => m.getText())).toEqual(['Ahoj ty']);
     expect(story.readed).toBe(1);
     expect(story.getMessages()).toHaveLength(3);
     story.getMessages().forEach((m, i) => expect(m).toBe(own[i]));

@@ -89,6 +89,14 @@ export interface ReadingView {
   successMessage(key: string): void;
   /** Push the author's page; settles when it is gone again. */
   openAuthorPage(author: unknown): Promise<unknown>;
+  /** The reading list's scroll offset now. */
+  scrollOffset(): number;
+}
+
+/** The end panel's part of the page: its loads at page start and its scroll listener. */
+export interface EndPanelHooks {
+  start(): void;
+  onScroll(offset: number): void;
 }
 
 export interface ReadingPageOptions<M extends ReadingMessage, S extends ReadingStory<M>> {
@@ -100,6 +108,7 @@ export interface ReadingPageOptions<M extends ReadingMessage, S extends ReadingS
   view: ReadingView;
   /** The empty item appended at the end of the list once the story is finished. */
   endItem: () => M;
+  endPanel?: EndPanelHooks;
 }
 
 const LIST_ANIMATION_MS = 200;
@@ -151,6 +160,7 @@ export class ReadingPageState<M extends ReadingMessage, S extends ReadingStory<M
   private readonly analytics: ReadingAnalytics<S>;
   private readonly view: ReadingView;
   private readonly endItem: () => M;
+  private readonly endPanel: EndPanelHooks | undefined;
 
   private autoTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly waits = new Set<ReturnType<typeof setTimeout>>();
@@ -169,6 +179,7 @@ export class ReadingPageState<M extends ReadingMessage, S extends ReadingStory<M
     this.analytics = options.analytics;
     this.view = options.view;
     this.endItem = options.endItem;
+    this.endPanel = options.endPanel;
   }
 
   private get storyId(): number {
@@ -187,6 +198,7 @@ export class ReadingPageState<M extends ReadingMessage, S extends ReadingStory<M
   /** Page start; none of the steps waits for another. */
   start(): void {
     void this.prepareMessages();
+    this.endPanel?.start();
     void this._readStory();
     void quietly('syncUserStats', () => this.content.syncUserStats());
     this.analytics.storyOpen(this.story);
@@ -203,6 +215,11 @@ export class ReadingPageState<M extends ReadingMessage, S extends ReadingStory<M
     this.sheet?.close();
     this.sheet = null;
     void quietly('syncUserStats', () => this.content.syncUserStats());
+  }
+
+  /** The reading list moved. */
+  scrolled(): void {
+    if (!this.closed) this.endPanel?.onScroll(this.view.scrollOffset());
   }
 
   // ---- Reveal ----------------------------------------------------------

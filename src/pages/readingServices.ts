@@ -1,5 +1,15 @@
+import { createContext, useContext, useMemo } from 'react';
 import { UserClass } from '@/classes/UserClass';
-import type { DataCollector } from '@/services/data_collector/DataCollector';
+import { platform } from '@/platform/platform';
+import { DataCollector } from '@/services/data_collector/DataCollector';
+import { FirebaseService } from '@/services/firebase_service/FirebaseService';
+import { safePush } from '@/components/cardServices';
+import type { LikeService } from '@/components/buttons/LikeStoryButton';
+import { keyOfCategory } from './categoryLists';
+import type { ReadingContent } from './ReadingPageState';
+import type { EndActions, EndContent } from './ReadingEndState';
+import { pushPage, type PageParams } from './routes';
+import { publishStoredUser } from './storyPageServices';
 import { decodePayloadLossless, toPlain } from '@/services/data_collector/jwt';
 
 /**
@@ -17,4 +27,78 @@ export function readerUser(dc: DataCollector): UserClass | null {
   } catch {
     return null;
   }
+}
+
+/** What the reading page needs from the app: the reading members, the end panel's, and the like button's. */
+export interface ReadingPageServices {
+  readingContent(): ReadingContent;
+  endContent: EndContent;
+  endActions: EndActions;
+  likeService: LikeService;
+}
+
+/** The content service as the reading page uses it. */
+function readingContent(dc: DataCollector): ReadingContent {
+  return {
+    get token() {
+      return dc.token;
+    },
+    currentUser: { getValue: () => readerUser(dc) },
+    addToReaded: (id) => dc.addToReaded(id),
+    addToFinished: (id) => dc.addToFinished(id),
+    removeFromFinished: (id) => dc.removeFromFinished(id),
+    syncUserStats: () => dc.syncUserStats(),
+    getTapped: () => dc.getTapped(),
+    setTapped: () => dc.setTapped(),
+    getTotalTaps: () => dc.getTotalTaps(),
+    setTotalTaps: (n) => dc.setTotalTaps(n),
+    getTotalTapsNotRemove: () => dc.getTotalTapsNotRemove(),
+    setTotalTapsNotRemove: (n) => dc.setTotalTapsNotRemove(n),
+    setReadingBook: (id, position) => dc.setReadingBook(id, position),
+    removeReadingBook: (id) => dc.removeReadingBook(id),
+    report: (id, map) => dc.report(id, map),
+  };
+}
+
+export function appReadingPageServices(): ReadingPageServices {
+  const dc = DataCollector.instance;
+  const analytics = new FirebaseService();
+  return {
+    readingContent: () => readingContent(dc),
+    endContent: {
+      get token() {
+        return dc.token;
+      },
+      offline: () => dc.offline,
+      commentsStream: dc.commentsStream,
+      getComments: (id) => dc.getComments(id),
+      addComment: async (id, text) => {
+        await publishStoredUser(dc);
+        return dc.addComment(id, text);
+      },
+      getPremiumStories: () => dc.getPremiumStories(),
+      getStoriesByCategory: (id, page) => dc.getStoriesByCategory(id, page),
+      getStoriesByCategoryOffline: (id) => dc.getStoriesByCategoryOffline(id),
+      processStories: (stories) => dc.processStories(stories),
+    },
+    endActions: {
+      showComments: (story) => analytics.showComments(story),
+      commentSent: (story) => analytics.addComment(story),
+      like: (story) => analytics.like(story),
+      launch: (address) => platform().launcher.open(address),
+      openCategory: (category) => {
+        const key = keyOfCategory(category);
+        if (key !== null) void safePush(() => pushPage('CategoryDetail', { categoryKey: key, category } as unknown as PageParams, { root: true }));
+      },
+    },
+    likeService: dc,
+  };
+}
+
+/** Tests hand the page its own services. */
+export const ReadingPageServicesContext = createContext<ReadingPageServices | null>(null);
+
+export function useReadingPageServices(): ReadingPageServices {
+  const given = useContext(ReadingPageServicesContext);
+  return useMemo(() => given ?? appReadingPageServices(), [given]);
 }

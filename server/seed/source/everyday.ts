@@ -72,7 +72,7 @@ export const everyday: StorySource[] = [
       L: Proč nezpívat?
       P: Posílám hlasovku, ať víte, jak zpívá ona.
       P: [hlas seed-a1/hlasovka.wav]
-      L: https://media.example.com/yarnix/kocka.gif
+      L: {origin}/static/gifs/kocka.gif
       -: O dvě hodiny později
       L: Okno bylo zavřené. Ale Micka je stejně na střeše naproti!
       L: [obrázek seed-m1/zapad.png]

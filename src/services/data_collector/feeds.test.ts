@@ -105,6 +105,12 @@ describe('online feeds against the local API', () => {
     expect(writeable.length).toBeLessThan(all.length);
   });
 
+  it('a category page without "paging" is an answer too (the caller reads it as the last page)', async () => {
+    stub = await startStubApi(() => ({ status: 200, body: { stories: [{ id: 4 }] } }));
+    const dc = await started();
+    expect((await dc.getStoriesByCategory(3, 1))?.data).toEqual({ stories: [{ id: 4 }] });
+  });
+
   it('a category page comes back whole, with its paging', async () => {
     const dc = await started();
     const categories = (await served('categories/all')).categories as Json[];
@@ -157,7 +163,7 @@ const anyFeeds: AnyFeed[] = [
     failure: [],
   },
   { name: 'writeable categories', call: (dc) => dc.getWriteableCategories(), streams: () => [], empty: { categories: [] }, wrong: { categorie: [] }, failure: [] },
-  { name: 'category page', call: (dc) => dc.getStoriesByCategory(3, 1), streams: () => [], wrong: { stories: [], paging: true }, failure: null },
+  { name: 'category page', call: (dc) => dc.getStoriesByCategory(3, 1), streams: () => [], wrong: { stories: {}, paging: { nextPage: true } }, failure: null },
 ];
 
 describe('online feeds that fail', () => {

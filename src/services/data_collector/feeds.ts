@@ -23,7 +23,8 @@ export interface TopLists {
   month: StoryClass[];
 }
 
-function readStories(container: unknown, key = 'stories'): StoryClass[] {
+/** The story list under `key` of an answer (a category page's "stories"); throws when it is not a list of objects. */
+export function readStories(container: unknown, key = 'stories'): StoryClass[] {
   return objectList(container, key).map((json) => StoryClass.fromJson(json));
 }
 
@@ -188,8 +189,9 @@ export function getWriteableCategories(dc: DataCollector): Promise<CategoryClass
 // ---- One category, page by page --------------------------------------
 
 /**
- * One page of a category as the server answers it: "stories" and "paging"
- * ("nextPage" true while a further page exists). The caller marks the stories.
+ * One page of a category as the server answers it: "stories" and, optionally,
+ * "paging" ("nextPage" true while a further page exists). The caller reads
+ * the paging and marks the stories.
  */
 export async function getStoriesByCategory(dc: DataCollector, categoryId: number, page: number): Promise<HttpAnswer | null> {
   if (!Number.isSafeInteger(page) || page < 1) {
@@ -203,7 +205,6 @@ export async function getStoriesByCategory(dc: DataCollector, categoryId: number
     query: { page },
     read: (data, status) => {
       objectList(data, 'stories');
-      asObject(member(data, 'paging'), '"paging"');
       return { statusCode: status, data: asObject(data) };
     },
     failure: null,

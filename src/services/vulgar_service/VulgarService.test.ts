@@ -32,16 +32,16 @@ describe('VulgarService', () => {
     expect(mask.processTitle(masked)).toBe(masked);
   });
 
-  it('gives masked copies without line breaks and leaves the originals as written', () => {
-    const rude = new MessageClass({ author: 'Zmrd', text: 'ty\nkurva\n' });
+  it('gives masked copies on one line (a run of line breaks reads as a space) and leaves the originals as written', () => {
+    const rude = new MessageClass({ author: 'Zmrd', text: 'ty\n\nkurva' });
     const image = new MessageClass({ author: 'Eva', image: 'a.png' });
     const copies = mask.processAll([rude, image]);
     expect(copies.map((m) => [m.author, m.text])).toEqual([
-      ['!@=/', 'ty!@=/#'],
+      ['!@=/', 'ty !@=/#'],
       ['Eva', undefined],
     ]);
     expect(copies[1]!.image).toBe('a.png');
-    expect([rude.author, rude.text]).toEqual(['Zmrd', 'ty\nkurva\n']);
+    expect([rude.author, rude.text]).toEqual(['Zmrd', 'ty\n\nkurva']);
     expect(copies[0]).not.toBe(rude);
   });
 });
