@@ -93,10 +93,9 @@ export function openRewardDialog(overlays: OverlayStore, reward: RewardClass): O
   return showNotice(overlays, RewardsDialog, { reward }, 'reward');
 }
 
-/** The ports in the app: the content service, the installed version and the app's overlay layer. */
-export function appNoticePorts(): NoticePorts {
+/** The ports in the app: the content service, the installed version and the scaffold's overlay layer. */
+export function appNoticePorts(overlays: OverlayStore = appOverlays()): NoticePorts {
   const dc = DataCollector.instance;
-  const overlays = appOverlays();
   return {
     getVersion: () => dc.getVersion(),
     getVersionId: () => dc.getVersionId(),

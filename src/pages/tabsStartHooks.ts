@@ -10,7 +10,7 @@ import { appNoticePorts, noticeHooks } from './startNotices';
  */
 export const appStartHooks: TabsStartHooks = {
   ...emptyStartHooks,
-  ...noticeHooks<TabsPageState>(appNoticePorts),
+  ...noticeHooks<TabsPageState>((state) => appNoticePorts(state.viewContext()?.overlays)),
   checkOffline: (state) => checkOffline(state, appOfflineServices()),
 };
 
