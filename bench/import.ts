@@ -1,5 +1,5 @@
 // Import speed of a whole offline catalogue: DatabaseHelper.importJson on
-// sql.js (in-memory files store, saves included) next to native SQLite
+// sql.js (in-memory files store, 26 imports and the one save of a download) next to native SQLite
 // (better-sqlite3 on ":memory:") with the same rows and transactions.
 // Run with `npm run bench:import`. A script, not a test.
 import { readFileSync } from 'node:fs';
@@ -47,10 +47,12 @@ async function runImportJson(data: ReturnType<typeof catalogue>, want: Record<st
     const helper = DatabaseHelper.configure({ files, driver: new SqlJsDriver(files) });
     const db = await helper.database;
     const start = performance.now();
-    if (!(await helper.importJson(data.first))) throw new Error('importJson failed on the first dumps');
+    // As the offline download runs it: each dump its own transaction, one save at the end.
+    if (!(await helper.importJson(data.first, { deferSave: true }))) throw new Error('importJson failed on the first dumps');
     for (const [k, rows] of data.messages.entries()) {
-      if (!(await helper.importJson({ messages: rows }))) throw new Error(`importJson failed on messagesnew${k}`);
+      if (!(await helper.importJson({ messages: rows }, { deferSave: true }))) throw new Error(`importJson failed on messagesnew${k}`);
     }
+    if (!(await helper.saveNow())) throw new Error('importJson: the final save failed');
     const seconds = (performance.now() - start) / 1000;
     const counts: Record<string, number> = {};
     for (const table of Object.keys(want)) counts[table] = Number((await db.query(`SELECT COUNT(*) AS n FROM ${table}`))[0]?.n);
@@ -143,7 +145,7 @@ async function main(): Promise<void> {
   if (native) {
     const nativeSeconds = median(nativeRuns);
     print(line('better-sqlite3', nativeSeconds));
-    print(`native ÷ importJson: ${(sqljs / nativeSeconds).toFixed(1)}× the rows per second`);
+    print(`importJson ÷ better-sqlite3: ${(nativeSeconds / sqljs).toFixed(2)}× the rows per second (target ≥ 0.75×)`);
   }
 }
 

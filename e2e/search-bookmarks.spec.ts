@@ -3,8 +3,10 @@ import { expect, test } from './fixtures';
 
 const visiblePage = (page: Page, name: string) => page.locator(`[data-page="${name}"]:not(.ion-page-hidden)`);
 
+/** The home page's search bar opens the search with its field focused. */
 async function openSearch(page: Page) {
-  await page.goto('/tabs/home/search');
+  await page.goto('/tabs/home');
+  await visiblePage(page, 'HomePage').getByTestId('search-bar').tap();
   const search = visiblePage(page, 'SearchPage');
   await expect(search.getByTestId('search-field')).toBeFocused();
   return search;
@@ -13,10 +15,12 @@ async function openSearch(page: Page) {
 test('typing part of a Czech title shows it in rows of two, and "čap" finds Čapková among the authors', async ({ page }) => {
   const search = await openSearch(page);
   const field = search.getByTestId('search-field');
-  await field.pressSequentially('micku');
+  await field.pressSequentially('noč');
   const stories = search.getByTestId('search-stories');
-  await expect(stories.getByTestId('story-card').filter({ hasText: 'Jak jsem hlídala Micku' })).toBeVisible();
-  await expect(stories.getByTestId('story-row').first()).toBeVisible();
+  // "Noční služba" and "Vánoční večírek": one row of two.
+  await expect(stories.getByTestId('story-row')).toHaveCount(1);
+  await expect(stories.getByTestId('story-row').getByTestId('story-card')).toHaveCount(2);
+  await expect(stories.getByTestId('story-card').filter({ hasText: 'Noční služba' })).toBeVisible();
   await field.fill('');
   await field.pressSequentially('čap');
   const authors = search.getByTestId('search-authors');

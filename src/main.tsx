@@ -11,6 +11,7 @@ import { AppLanguage } from '@/ui/translation/AppLanguage';
 import { firebaseMessageHandling } from '@/services/push_notifications/push_notifications';
 import { TrackingDecision } from '@/services/firebase_service/tracking';
 import { MyApp } from './MyApp';
+import { registerServiceWorker } from './serviceWorker';
 
 /** What start-up brings up, handed in so that tests can run it with stand-ins. */
 export interface StartupServices {
@@ -114,4 +115,5 @@ export function browserStartup(): StartupServices {
 if (import.meta.env.MODE !== 'test') {
   installPlatform(createWebPlatform());
   void main(browserStartup());
+  if (import.meta.env.PROD) registerServiceWorker();
 }

@@ -84,7 +84,54 @@ export function textForm(value: unknown): string {
   if (value === undefined || value === null) return 'null';
   if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
   if (isLosslessNumber(value)) return value.value;
-  return stringify(value) ?? 'null';
+  try {
+    return stringify(value) ?? 'null';
+  } catch {
+    // Nested too deep for a recursive writer (an answer can hold anything).
+    return deepText(value);
+  }
+}
+
+/** One scalar as compact JSON; lists and objects are opened by `deepText`. */
+function scalarText(value: unknown): string {
+  if (value === undefined || value === null || typeof value === 'function' || typeof value === 'symbol') return 'null';
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : 'null';
+  if (typeof value === 'bigint') return value.toString();
+  if (isLosslessNumber(value)) return value.value;
+  return JSON.stringify(value) ?? 'null';
+}
+
+/** Compact JSON of any depth, written with a stack instead of recursion. */
+function deepText(root: unknown): string {
+  const out: string[] = [];
+  const stack: { entries: [string | null, unknown][]; next: number; close: string }[] = [];
+  const visit = (value: unknown) => {
+    if (Array.isArray(value)) {
+      out.push('[');
+      stack.push({ entries: value.map((item) => [null, item]), next: 0, close: ']' });
+    } else if (typeof value === 'object' && value !== null && !isLosslessNumber(value)) {
+      out.push('{');
+      const entries = Object.entries(value).filter(([, item]) => item !== undefined && typeof item !== 'function');
+      stack.push({ entries, next: 0, close: '}' });
+    } else {
+      out.push(scalarText(value));
+    }
+  };
+  visit(root);
+  while (stack.length > 0) {
+    const frame = stack[stack.length - 1]!;
+    if (frame.next === frame.entries.length) {
+      out.push(frame.close);
+      stack.pop();
+      continue;
+    }
+    const [key, item] = frame.entries[frame.next]!;
+    if (frame.next > 0) out.push(',');
+    frame.next += 1;
+    if (key !== null) out.push(`${JSON.stringify(key)}:`);
+    visit(item);
+  }
+  return out.join('');
 }
 
 /** A list, else absent. */

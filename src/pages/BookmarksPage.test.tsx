@@ -94,4 +94,20 @@ describe('bookmarks page', () => {
     expect(services.resetFollowedPage).toHaveBeenCalledTimes(1);
     expect([services.getFollowedStories, services.getLikedStories].map((f) => vi.mocked(f).mock.calls.length)).toEqual([2, 1]);
   });
+
+  it('a burst of scroll events at the end of the followed list loads one page; the in-progress list never pages', async () => {
+    const next = new Pending<StoryClass[] | null>();
+    const { services } = show(1);
+    await act(async () => undefined);
+    vi.mocked(services.getFollowedStories).mockImplementation(next.call);
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    // jsdom lays nothing out: every list stands at its end.
+    for (let i = 0; i < 5; i++) fireEvent.scroll(screen.getByTestId('request-list-reading'));
+    expect(services.getFollowedStories).toHaveBeenCalledTimes(1);
+    for (let i = 0; i < 5; i++) fireEvent.scroll(screen.getByTestId('request-list-followed'));
+    expect(services.getFollowedStories).toHaveBeenCalledTimes(2);
+    expect(screen.getAllByTestId('loading-more')).toHaveLength(2);
+    await act(async () => next.answer([]));
+    expect(screen.queryAllByTestId('loading-more')).toHaveLength(0);
+  });
 });

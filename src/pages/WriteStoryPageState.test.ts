@@ -181,6 +181,11 @@ describe('the composer model', () => {
       messages: ['Petr/blue/in: Zde bude další bublina +img(nova.jpg)', original[0], 'Petr/blue/in: Čau +audio(rec.mp4)', ...original.slice(2)] as string[],
     },
     {
+      name: 'a recording at the placeholder, a picture replacing an edited message’s picture',
+      steps: [(s) => ({ type: 'addBubbleBefore', message: msg(s, 2) }), ...speak('Jana', ''), { type: 'attachAudio', file: recording }, (s) => ({ type: 'editMessageText', message: msg(s, 4) }), { type: 'attachImage', file: picture }],
+      messages: [original[0], original[1], 'Jana/red/out: Zde bude další bublina +audio(rec.mp4)', original[2], 'Jana/red/out: foto +img(nova.jpg)', original[4]] as string[],
+    },
+    {
       name: 'a GIF address comes back as a text message',
       steps: [...speak('Jana', ''), { type: 'openGifPage' }, { type: 'gifChosen', address: 'https://gif.example/a.gif' }, ...speak('Jana', ''), { type: 'gifChosen', address: undefined }],
       messages: [...original, 'Jana/red/out: https://gif.example/a.gif'],

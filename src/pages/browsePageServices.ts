@@ -39,20 +39,26 @@ export interface BrowsePageServices extends SearchCalls, FollowCalls, BookmarksC
 export function appBrowsePageServices(): BrowsePageServices {
   const dc = DataCollector.instance;
   const analytics = new FirebaseService();
+  const ready = publishStoredUser(dc);
+  // Reached by address, a page may ask before the stored token is read: every request waits for it.
+  const started = <A extends unknown[], R>(call: (...args: A) => Promise<R>) => async (...args: A): Promise<R> => {
+    await ready;
+    return call(...args);
+  };
   return {
-    ready: publishStoredUser(dc),
+    ready,
     offline: () => dc.offline,
     hasToken: () => typeof dc.token === 'string' && dc.token !== '',
     searchStories: dc.searchStories,
     searchUsers: dc.searchUsers,
-    searchStoriesAndUsers: (text) => dc.searchStoriesAndUsers(text),
-    searchStoriesByTag: (text) => dc.searchStoriesByTag(text),
+    searchStoriesAndUsers: started((text) => dc.searchStoriesAndUsers(text)),
+    searchStoriesByTag: started((text) => dc.searchStoriesByTag(text)),
     // A record without an integer id asks nothing.
-    getStoriesByAuthor: async (id) => (id !== undefined && Number.isSafeInteger(id) ? dc.getStoriesByAuthor(id) : []),
-    followUser: (id) => dc.followUser(id),
-    unfollowUser: (id) => dc.unfollowUser(id),
+    getStoriesByAuthor: started(async (id: number | undefined) => (id !== undefined && Number.isSafeInteger(id) ? dc.getStoriesByAuthor(id) : [])),
+    followUser: started((id) => dc.followUser(id)),
+    unfollowUser: started((id) => dc.unfollowUser(id)),
     followedAuthors: dc.followedAuthors,
-    loadFollowedAuthors: () => loadFollowedAuthors(dc),
+    loadFollowedAuthors: started(() => loadFollowedAuthors(dc)),
     authorDetail: (user) => analytics.authorDetail(user),
     openUrl: (address) => platform().launcher.open(address),
     bookmarksState: dc.bookmarksState,
@@ -62,8 +68,8 @@ export function appBrowsePageServices(): BrowsePageServices {
     finishedStories: dc.finishedStories,
     followedHasNext: () => dc.followedHasNext,
     likedHasNext: () => dc.likedHasNext,
-    getFollowedStories: () => dc.getFollowedStories(),
-    getLikedStories: () => dc.getLikedStories(),
+    getFollowedStories: started(() => dc.getFollowedStories()),
+    getLikedStories: started(() => dc.getLikedStories()),
     resetFollowedPage: () => {
       dc.followedPage = 1;
     },

@@ -3,6 +3,7 @@ import { matchPath, Route, useLocation, useNavigate, useParams, useResolvedPath,
 import type { TabItem } from '@/classes/enums/TabItem';
 import { PlaceholderLoadingData } from '@/components/placeholders/PlaceholderLoadingData';
 import { pagePath, rootCopies, rootPages, stackPages, tabItems, tabRootPages, type PageName, type PathParams } from './navigation';
+import { PageErrorBoundary } from './PageErrorBoundary';
 import { openPush, pageMounted, pageUnmounted, pushState, settlePush, type PageState } from './pageResults';
 
 export type { PageName } from './navigation';
@@ -35,6 +36,11 @@ const loaders: Record<Exclude<PageName, 'TabsPage'>, () => Promise<PageModule>> 
 const NotFoundPage = lazy(() => import('./NotFoundPage'));
 
 const lazyPages = new Map<PageName, LazyExoticComponent<ComponentType>>();
+
+/** A page whose load failed is loaded afresh on its next render (React keeps a failed lazy load). */
+function forgetPage(name: Exclude<PageName, 'TabsPage'>): void {
+  lazyPages.delete(name);
+}
 
 function lazyPage(name: Exclude<PageName, 'TabsPage'>): LazyExoticComponent<ComponentType> {
   let page = lazyPages.get(name);
@@ -232,12 +238,19 @@ function PageFrame({ name }: { name: Exclude<PageName, 'TabsPage'> }) {
     pageMounted(pushId);
     return () => pageUnmounted(pushId);
   }, [pushId]);
+  const [, setAttempt] = useState(0);
   const Page = lazyPage(name);
+  const retry = () => {
+    forgetPage(name);
+    setAttempt((n) => n + 1);
+  };
   return (
     <PageLocation.Provider value={location}>
-      <Suspense fallback={<PlaceholderLoadingData />}>
-        <Page />
-      </Suspense>
+      <PageErrorBoundary onRetry={retry}>
+        <Suspense fallback={<PlaceholderLoadingData />}>
+          <Page />
+        </Suspense>
+      </PageErrorBoundary>
     </PageLocation.Provider>
   );
 }

@@ -9,10 +9,18 @@ export interface SqlStatement {
   params?: readonly SqlValue[];
 }
 
-/** Many rows through one prepared INSERT (one parameter list per row). */
+/**
+ * Many rows through one prepared INSERT whose parameters are `columns`, in
+ * order. A field that is missing or null binds NULL, a text or finite number
+ * itself, anything else what `convert` makes of it; `nullColumns` always
+ * bind NULL.
+ */
 export interface SqlInsert {
   sql: string;
-  rows: readonly (readonly SqlValue[])[];
+  columns: readonly string[];
+  rows: readonly Readonly<Record<string, unknown>>[];
+  convert: (field: unknown) => SqlValue;
+  nullColumns?: readonly string[];
 }
 
 export interface WriteOptions {

@@ -1,5 +1,6 @@
 import initSqlJs, { type Database, type SqlJsStatic, type Statement } from 'sql.js';
 import type { FilesStore } from '@/platform/files/files';
+import { bulkInsert } from './sqljsBulk';
 import type { SqlDriver, SqlHandle, SqlInsert, SqlRow, SqlStatement, SqlValue, WriteOptions } from './sqlite';
 
 const loaded = new Map<string, Promise<SqlJsStatic>>();
@@ -41,6 +42,8 @@ export class SqlJsDriver implements SqlDriver {
 interface Waiter {
   resolve: () => void;
   reject: (error: unknown) => void;
+  /** A `save` call, which also reports lost deferred changes. */
+  save?: boolean;
 }
 
 /**
@@ -133,24 +136,14 @@ class SqlJsHandle implements SqlHandle {
 
   insertMany(inserts: readonly SqlInsert[], options: WriteOptions = {}): Promise<number> {
     if (inserts.every((insert) => insert.rows.length === 0)) return Promise.resolve(0);
-    return this.write(() => {
-      const prepared: Statement[] = [];
-      return this.transaction(
-        () => {
-          for (const { sql, rows } of inserts) {
-            if (rows.length === 0) continue;
-            const statement = this.db.prepare(sql);
-            prepared.push(statement);
-            for (const row of rows) {
-              statement.bind(row as SqlValue[]);
-              statement.step();
-              statement.reset();
-            }
-          }
-        },
-        () => prepared.forEach((statement) => statement.free()),
-      );
-    }, options);
+    return this.write(
+      () =>
+        this.transaction(
+          () => inserts.forEach((insert) => insert.rows.length > 0 && bulkInsert(this.SQL, this.db, insert)),
+          () => undefined,
+        ),
+      options,
+    );
   }
 
   save(): Promise<void> {
@@ -165,7 +158,7 @@ class SqlJsHandle implements SqlHandle {
           resolve();
           return;
         }
-        this.unsaved.push({ resolve, reject });
+        this.unsaved.push({ resolve, reject, save: true });
         void this.saveLoop();
       });
     });
@@ -257,7 +250,7 @@ class SqlJsHandle implements SqlHandle {
   private reopen(waiting: Waiter[]): Waiter[] {
     const lost = [...waiting, ...this.unsaved];
     this.unsaved = [];
-    if (this.deferredSeq > this.storedSeq) this.lostDeferred = true;
+    if (this.deferredSeq > this.storedSeq && !lost.some((w) => w.save)) this.lostDeferred = true;
     this.storedSeq = this.deferredSeq;
     this.dirty = false;
     this.db.close();

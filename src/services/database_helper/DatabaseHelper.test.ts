@@ -1,3 +1,4 @@
+import { parse } from 'lossless-json';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IDBFactory } from 'fake-indexeddb';
 import { MemoryFiles, type FilesStore } from '@/platform/files/files';
@@ -160,7 +161,53 @@ describe('importJson', () => {
   });
 });
 
+describe('numbers of the lossless parse', () => {
+  it('stores lossless and big numbers as numbers when exact, else as decimal text, never as JSON text', async () => {
+    const { helper } = freshStore();
+    const parsed = parse('{"users":[{"id":12,"first_name":"Eva","follow_count":12.5}],"stories":[{"id":7,"user_id":12,"name":"Příběh"}]}') as Record<string, unknown>;
+    // Past 2^53 the digits go in as text (a text column keeps them).
+    (parsed.users as Record<string, unknown>[]).push({ id: 13, bio: 123456789012345678901n }, { id: BigInt(2 ** 40), bio: parse('9007199254740993') });
+    expect(await helper.importJson(parsed)).toBe(true);
+    const db = await helper.database;
+    expect(await db.query('SELECT id, typeof(id) AS t, follow_count, bio FROM users ORDER BY rowid')).toEqual([
+      { id: 12, t: 'integer', follow_count: 12.5, bio: null },
+      { id: 13, t: 'integer', follow_count: null, bio: '123456789012345678901' },
+      { id: 2 ** 40, t: 'integer', follow_count: null, bio: '9007199254740993' },
+    ]);
+    // The story from lossless rows finds its author.
+    expect(await db.query('SELECT U.first_name FROM stories S JOIN users U ON U.id = S.user_id')).toEqual([{ first_name: 'Eva' }]);
+  });
+});
+
+describe('one save for many imports', () => {
+  it('stores deferred imports only with the save, and a failed save loses them and says so', async () => {
+    const { helper, files } = freshStore();
+    expect(await helper.importJson({ users: [{ id: 1 }] })).toBe(true);
+    const stored = files.entries.get(helper.path)!.slice();
+    expect(await helper.importJson({ users: [{ id: 2 }] }, { deferSave: true })).toBe(true);
+    expect(await helper.importJson({ users: [{ id: 3 }] }, { deferSave: true })).toBe(true);
+    expect(files.entries.get(helper.path)).toEqual(stored);
+    files.failWrites.push(new Error('storage full'));
+    expect(await helper.saveNow()).toBe(false);
+    expect(await rowsOf(helper, 'users', 'id')).toEqual([{ id: 1 }]);
+    expect(await helper.importJson({ users: [{ id: 4 }] }, { deferSave: true })).toBe(true);
+    expect(await helper.saveNow()).toBe(true);
+    expect(files.entries.get(helper.path)).not.toEqual(stored);
+    expect(await rowsOf(helper, 'users', 'id')).toEqual([{ id: 1 }, { id: 4 }]);
+  });
+});
+
 describe('wipe and categories', () => {
+  it('leaves every table as it was when the wipe cannot be stored', async () => {
+    const { helper, files } = freshStore();
+    await helper.importJson({ users: [{ id: 1 }], messages: [{ id: 2 }], categories: [{ id: 3 }], storiesMine: [{ id: 4 }] });
+    const before = files.entries.get(helper.path)!.slice();
+    files.failWrites.push(new Error('storage full'));
+    expect(await helper.wipeDp()).toBe(false);
+    expect(files.entries.get(helper.path)).toEqual(before);
+    for (const table of ['users', 'messages', 'categories', 'storiesMine']) expect(await rowsOf(helper, table)).toHaveLength(1);
+  });
+
   it('wipes every row and keeps the ten tables', async () => {
     const { helper } = freshStore();
     expect(await helper.wipeDp()).toBe(true);

@@ -5,13 +5,13 @@ import { TABLES, quoteIdentifier, tableNamed, type Table } from './schema';
 /** Table name → rows (column → value); a null entry is skipped. */
 export type ImportData = Record<string, unknown>;
 
-const LIMIT = 2 ** 53;
+const SAFE = BigInt(Number.MAX_SAFE_INTEGER);
 
 /** A number's digits as stored: a number when it is exact as one, else its decimal text. */
 function numeric(text: string): SqlValue {
   const n = Number(text);
   if (!Number.isFinite(n)) return text;
-  return /^-?\d+$/.test(text) ? (Math.abs(n) <= LIMIT ? n : text) : n;
+  return /^-?\d+$/.test(text) ? (Number.isSafeInteger(n) ? n : text) : n;
 }
 
 /**
@@ -24,7 +24,7 @@ export function sqlValue(value: unknown): SqlValue {
   if (typeof value === 'string') return value;
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;
   if (typeof value === 'boolean') return value ? 1 : 0;
-  if (typeof value === 'bigint') return value <= BigInt(LIMIT) && value >= -BigInt(LIMIT) ? Number(value) : value.toString();
+  if (typeof value === 'bigint') return value <= SAFE && value >= -SAFE ? Number(value) : value.toString();
   if (isLosslessNumber(value)) return numeric(value.value);
   try {
     return JSON.stringify(value) ?? null;
@@ -75,8 +75,7 @@ export function importInserts(data: ImportData): SqlInsert[] {
     const sql =
       `INSERT INTO ${quoteIdentifier(table.name)} (${columns.map(quoteIdentifier).join(', ')}) ` +
       `VALUES (${columns.map(() => '?').join(', ')})`;
-    const values = rows.map((row) => columns.map((column) => (column === 'action' ? null : sqlValue(row[column]))));
-    return { sql, rows: values };
+    return { sql, columns, rows, convert: sqlValue, nullColumns: ['action'] };
   });
 }
 
