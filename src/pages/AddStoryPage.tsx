@@ -108,7 +108,7 @@ function RewardTable() {
   );
 }
 
-function AddStoryForm({ story }: { story: StoryClass | null }) {
+export function AddStoryForm({ story }: { story: StoryClass | null }) {
   const l10n = AppLocalizations.of();
   const services = useAddStoryServices();
   const context = useViewContext();

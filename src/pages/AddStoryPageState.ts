@@ -167,6 +167,8 @@ export class AddStoryPageState {
   }
 
   async start(): Promise<void> {
+    // A view mounted again (development's strict mode) starts the same state anew.
+    this.closed = false;
     const categories = await this.services.getWriteableCategories();
     if (categories.length > 0) this.update({ categories: [...this.form.categories, ...categories] });
   }

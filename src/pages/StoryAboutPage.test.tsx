@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { CommentClass } from '@/classes/CommentClass';
 import { StoryClass } from '@/classes/StoryClass';
 import { DataCollector } from '@/services/data_collector/DataCollector';
@@ -55,13 +55,24 @@ describe('the reading button', () => {
 });
 
 describe('the counters and the story', () => {
-  it('counts 0 until answered, only this story, and again after the comments page', async () => {
-    const counts = new Pending<CommentClass[]>();
+  it('shows a spinner, not 0, until answered; a failed load offers to try again', async () => {
+    const counts = new Pending<CommentClass[] | null>();
+    show(fakePageServices({ getCommentsCount: counts.call }));
+    expect(within(screen.getByTestId('comment-count')).getByRole('progressbar')).toBeTruthy();
+    await act(async () => counts.answer(null));
+    expect(screen.queryByTestId('comment-count')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Zkusit znovu' }));
+    expect(within(screen.getByTestId('comment-count')).getByRole('progressbar')).toBeTruthy();
+    await act(async () => counts.answer([]));
+    expect(screen.getByTestId('comment-count').textContent).toBe('0');
+  });
+
+  it('counts only this story, and again after the comments page', async () => {
+    const counts = new Pending<CommentClass[] | null>();
     let closeComments: () => void = () => undefined;
     const push = vi.fn(() => new Promise<unknown>((resolve) => (closeComments = () => resolve(undefined))));
     show(fakePageServices({ getCommentsCount: counts.call, push }));
     const count = screen.getByTestId('comment-count');
-    expect(count.textContent).toBe('0');
     await act(async () => counts.answer([new CommentClass({ id: 34 }), new CommentClass({ id: 12 })]));
     expect(count.textContent).toBe('1');
     fireEvent.click(count);
@@ -116,7 +127,8 @@ describe('the offline banner', () => {
     const services = fakePageServices({ hasToken: () => false });
     show(services);
     fireEvent.click(screen.getByTestId('offline-banner'));
-    expect(services.push).toHaveBeenCalledWith('LoginPage', {}, { root: true, replace: true });
+    expect(services.toLogin).toHaveBeenCalled();
+    expect(services.push).not.toHaveBeenCalled();
     expect(services.offlineBanner).not.toHaveBeenCalled();
   });
 

@@ -5,6 +5,8 @@ import type { StoryClass } from '@/classes/StoryClass';
 import { ButtonMain } from '@/components/buttons/ButtonMain';
 import { ShareButton } from '@/components/buttons/ShareButton';
 import { CategoryLabel } from '@/components/CategoryLabel';
+import { Spinner } from '@/components/Spinner';
+import { PlaceholderNoData } from '@/components/placeholders/PlaceholderNoData';
 import { OfflineBanner } from '@/components/OfflineBanner';
 import { showConfirmationDialog } from '@/components/modals/ConfirmationDialog';
 import { assetUrl } from '@/ui/assets';
@@ -61,7 +63,8 @@ function firstSendOfVisit(visitKey: string | undefined): boolean {
 
 export function StoryAbout({ story, services, visitKey }: { story: StoryClass; services: StoryPageServices; visitKey?: string }) {
   const view = useViewContext();
-  const [comments, setComments] = useState<CommentClass[]>([]);
+  // None until this story's comments have loaded, 'failed' when the load failed.
+  const [comments, setComments] = useState<CommentClass[] | 'failed' | null>(null);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const reading = useReadingButton(services, story);
   const sent = useRef<StoryClass | null>(null);
@@ -69,7 +72,7 @@ export function StoryAbout({ story, services, visitKey }: { story: StoryClass; s
   const loadComments = useCallback(async () => {
     if (story.id === undefined) return;
     const list = await services.getCommentsCount(story.id);
-    setComments(ownComments(list, story));
+    setComments(list === null ? 'failed' : ownComments(list, story));
   }, [services, story]);
 
   useEffect(() => {
@@ -98,7 +101,7 @@ export function StoryAbout({ story, services, visitKey }: { story: StoryClass; s
   const toOffline = async () => {
     if (!services.hasToken()) {
       // The sign-in page replaces the whole app.
-      void services.push('LoginPage', {}, { root: true, replace: true });
+      services.toLogin();
       return;
     }
     services.offlineBanner();
@@ -144,17 +147,23 @@ export function StoryAbout({ story, services, visitKey }: { story: StoryClass; s
                 {story.getLikes()}
                 <img src={assetUrl('assets/imgs/heart.svg')} alt="" style={{ width: sizes.font16 }} />
               </span>
-              <button
-                type="button"
-                data-testid="comment-count"
-                aria-label={view.l10n.translate('comments')}
-                onClick={() => void openComments()}
-                style={{ display: 'inline-flex', alignItems: 'center', gap: sizes.font6, background: 'none', border: 'none', padding: 0, cursor: 'pointer', ...text_styles.styleText }}
-              >
-                {comments.length}
-                <img src={assetUrl('assets/icon/ico-comment.png')} alt="" style={{ width: sizes.font16 }} />
-              </button>
+              {comments !== 'failed' && (
+                <button
+                  type="button"
+                  data-testid="comment-count"
+                  aria-label={view.l10n.translate('comments')}
+                  onClick={() => void openComments()}
+                  style={{ display: 'inline-flex', alignItems: 'center', gap: sizes.font6, background: 'none', border: 'none', padding: 0, cursor: 'pointer', ...text_styles.styleText }}
+                >
+                  {comments === null ? <Spinner size={sizes.font14} strokeWidth={2} color={colorWhite} /> : comments.length}
+                  <img src={assetUrl('assets/icon/ico-comment.png')} alt="" style={{ width: sizes.font16 }} />
+                </button>
+              )}
             </div>
+            {comments === 'failed' && <PlaceholderNoData message="phm_no_available_data" onRetry={() => {
+                  setComments(null);
+                  void loadComments();
+                }} />}
             {story.isCompetition() && <CompetitionNotice />}
             <p data-testid="story-description" style={{ ...text_styles.styleDescription, margin: 0, whiteSpace: 'pre-wrap' }}>
               {story.text === 'null' ? '' : story.text}

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { CommentClass } from '@/classes/CommentClass';
 import { StoryClass } from '@/classes/StoryClass';
 import { Comment } from '@/components/Comment';
@@ -21,11 +21,11 @@ const flush = () => act(async () => undefined);
 
 describe('the comments block', () => {
   it("never shows another story's comments; this story's list replaces them when it arrives", async () => {
-    const load = new Pending<CommentClass[]>();
+    const load = new Pending<CommentClass[] | null>();
     const services = fakePageServices({ getComments: load.call });
     services.commentsStream.next([comment(12, 'Jiný příběh')]);
     show(services);
-    expect(heading()).toBe('Komentáře 0');
+    expect(within(screen.getByTestId('comments-heading')).getByRole('progressbar')).toBeTruthy();
     expect(screen.queryByText('Jiný příběh')).toBeNull();
     await act(async () => {
       services.commentsStream.next([comment(34, 'Micka je boss.')]);
@@ -35,10 +35,13 @@ describe('the comments block', () => {
     expect(screen.getByTestId('comment-text').textContent).toBe('Micka je boss.');
   });
 
-  it('shows "Komentáře 0" before any list and after a failed load', async () => {
-    const services = fakePageServices({ getComments: async () => [] });
-    show(services);
-    await flush();
+  it('shows "Komentáře 0" for a story without comments; a failed load offers to try again, never 0', async () => {
+    const load = new Pending<CommentClass[] | null>();
+    show(fakePageServices({ getComments: load.call }));
+    await act(async () => load.answer(null));
+    expect(screen.queryByTestId('comments-heading')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Zkusit znovu' }));
+    await act(async () => load.answer([]));
     expect(heading()).toBe('Komentáře 0');
     expect(screen.queryAllByTestId('comment')).toHaveLength(0);
   });

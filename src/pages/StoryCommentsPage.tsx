@@ -1,9 +1,11 @@
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useCallback, useEffect, useState, type CSSProperties } from 'react';
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import type { StoryClass } from '@/classes/StoryClass';
 import { ButtonMain } from '@/components/buttons/ButtonMain';
 import { Comment } from '@/components/Comment';
 import { CommentInputBar } from '@/components/CommentInputBar';
+import { Spinner } from '@/components/Spinner';
+import { PlaceholderNoData } from '@/components/placeholders/PlaceholderNoData';
 import { useStream } from '@/ui/useStream';
 import { AppLocalizations } from '@/ui/translation/AppLocalizations';
 import { colorGrey, colorWhite, colorYellow, cssColor, withOpacity } from '@/ui/variables/colors';
@@ -14,14 +16,19 @@ import { useStoryPageServices, type StoryPageServices } from './storyPageService
 
 const transparentBar = { '--background': 'transparent', '--border-width': 0 } as CSSProperties;
 
-function CommentsBlock({ story, services }: { story: StoryClass; services: StoryPageServices }) {
+/** Where this story's comments stand: loading, failed, or loaded (then the stream holds them). */
+type LoadState = 'loading' | 'failed' | 'loaded';
+
+function CommentsBlock({ story, services, load, retry }: { story: StoryClass; services: StoryPageServices; load: LoadState; retry: () => void }) {
   const published = useStream(services.commentsStream);
   const comments = ownComments(published, story);
   const l10n = AppLocalizations.of();
+  if (load === 'failed') return <PlaceholderNoData message="phm_no_available_data" onRetry={retry} />;
   return (
     <div data-testid="comments-block">
       <div data-testid="comments-heading" style={{ ...text_styles.styleSubtitle, margin: `${sizes.font15}px 0` }}>
-        {l10n.translate('comments')} <span style={{ color: cssColor(withOpacity(colorWhite, 0.5)) }}>{comments.length}</span>
+        {l10n.translate('comments')}{' '}
+        {load === 'loading' ? <Spinner size={sizes.font14} strokeWidth={2} color={colorWhite} /> : <span style={{ color: cssColor(withOpacity(colorWhite, 0.5)) }}>{comments.length}</span>}
       </div>
       {comments.map((comment, i) => (
         <Comment key={`${comment.created ?? ''}-${i}`} comment={comment} />
@@ -37,9 +44,13 @@ export function StoryComments({ story, services }: { story: StoryClass; services
   const signedIn = services.hasToken();
   const l10n = AppLocalizations.of();
 
-  useEffect(() => {
-    if (story.id !== undefined) void services.getComments(story.id);
+  const [load, setLoad] = useState<LoadState>('loading');
+  const loadComments = useCallback(() => {
+    if (story.id === undefined) return;
+    setLoad('loading');
+    void services.getComments(story.id).then((list) => setLoad(list === null ? 'failed' : 'loaded'));
   }, [services, story]);
+  useEffect(loadComments, [loadComments]);
 
   const sendComment = async () => {
     if (text === '' || story.id === undefined) return;
@@ -69,7 +80,7 @@ export function StoryComments({ story, services }: { story: StoryClass; services
       <IonContent fullscreen scrollY={false}>
         <StoryPageBody story={story} footer={null}>
           <div style={{ padding: `${sizes.font100}px ${sizes.font15}px ${sizes.font100}px` }}>
-            <CommentsBlock story={story} services={services} />
+            <CommentsBlock story={story} services={services} load={load} retry={loadComments} />
             <div style={{ marginTop: sizes.font20 }}>
               <ButtonMain text={reading.label} color={colorYellow} onTap={() => void reading.startReading()} />
             </div>

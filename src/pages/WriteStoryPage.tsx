@@ -254,13 +254,13 @@ export function Composer({ story, notice, services, close = closePage }: Compose
       <IonHeader className="ion-no-border">
         <IonToolbar style={transparentBar}>
           <IonButtons slot="start">
-            <IonButton aria-label={l10n.translate('back')} data-testid="write-back" onClick={() => dispatch({ type: 'backRequested' })} style={{ color: cssColor(colorWhite) }}>
+            <IonButton aria-label={l10n.translate('back')} data-testid="write-back" onClick={() => dispatch({ type: 'backRequested' })} style={{ '--color': cssColor(colorWhite) } as CSSProperties}>
               <IonIcon slot="icon-only" icon={arrowBack} />
             </IonButton>
           </IonButtons>
           <div style={{ ...variant(text_styles.styleTitle, { fontSize: sizes.font18, fontWeight: 500 }), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{story.getName()}</div>
           <IonButtons slot="end">
-            <IonButton data-testid="write-save" onClick={() => dispatch({ type: 'saveChanges' })} style={{ color: cssColor(colorYellow), fontSize: sizes.font12 }}>
+            <IonButton data-testid="write-save" onClick={() => dispatch({ type: 'saveChanges' })} style={{ '--color': cssColor(colorYellow), fontSize: sizes.font12, textTransform: 'none' } as CSSProperties}>
               {l10n.translate('save')}
             </IonButton>
           </IonButtons>

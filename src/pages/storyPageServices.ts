@@ -6,17 +6,21 @@ import { shareContent, type ShareContent, type ShareOutcome } from '@/platform/s
 import { DataCollector, type Stream } from '@/services/data_collector/DataCollector';
 import { FirebaseService } from '@/services/firebase_service/FirebaseService';
 import { safePush } from '@/components/cardServices';
-import { pushPage, type PageName, type PageParams, type PushOptions } from './routes';
+import { pushPage, replaceAppWithLogin, type PageName, type PageParams, type PushOptions } from './routes';
 
 /** What the story detail and comments pages need from the app. */
 export interface StoryPageServices {
   ready: Promise<void>;
   hasToken(): boolean;
+  /** Replace the whole app by the login page. */
+  toLogin(): void;
   offline(): boolean;
   getReadingBook(storyId: number): number | null | undefined | Promise<number | null | undefined>;
   getStoryDetail(storyId: number): Promise<StoryClass | null>;
-  getCommentsCount(storyId: number): Promise<CommentClass[]>;
-  getComments(storyId: number): Promise<CommentClass[]>;
+  /** The story's comments without publishing them; none when the load failed. */
+  getCommentsCount(storyId: number): Promise<CommentClass[] | null>;
+  /** Loads and publishes the story's comments; none when the load failed. */
+  getComments(storyId: number): Promise<CommentClass[] | null>;
   commentsStream: Stream<CommentClass[]>;
   addComment(storyId: number, text: string): Promise<boolean>;
   getDeepLink(story: StoryClass): Promise<string | null | undefined>;
@@ -45,11 +49,12 @@ export function appStoryPageServices(): StoryPageServices {
   return {
     ready: dc.ready,
     hasToken: () => typeof dc.token === 'string' && dc.token !== '',
+    toLogin: () => void replaceAppWithLogin(),
     offline: () => dc.offline,
     getReadingBook: (id) => dc.getReadingBook(id),
     getStoryDetail: (id) => dc.getStoryDetail(id),
-    getCommentsCount: (id) => dc.getCommentsCount(id),
-    getComments: (id) => dc.getComments(id),
+    getCommentsCount: (id) => dc.loadCommentsCount(id),
+    getComments: (id) => dc.loadComments(id),
     commentsStream: dc.commentsStream,
     addComment: async (id, text) => {
       await publishStoredUser(dc);

@@ -1,8 +1,12 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserClass } from '@/classes/UserClass';
 import { viewContext } from '@/test/ui';
 import { ageAndCity, cardAvatar, confirmAndDeleteAccount, confirmAndLogout, oneAtATime, selectProfileTab } from './profileFlows';
 import { dialogTitled, fakeProfileServices, openDialogs } from './profileServices.fakes';
+
+// The flows' diagnostics stay out of the test output.
+beforeEach(() => void vi.spyOn(console, 'log').mockImplementation(() => undefined));
+afterEach(() => vi.restoreAllMocks());
 
 describe('logout', () => {
   it.each([

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { StoryClass } from '@/classes/StoryClass';
@@ -21,6 +21,8 @@ function renderWith(services: ProfileServices, ui: ReactElement) {
   return renderInApp(<ProfileServicesContext.Provider value={services}>{ui}</ProfileServicesContext.Provider>, viewContext(texts));
 }
 
+// The views' diagnostics stay out of the test output.
+beforeEach(() => void vi.spyOn(console, 'log').mockImplementation(() => undefined));
 afterEach(() => vi.restoreAllMocks());
 
 describe('settings', () => {
@@ -67,10 +69,10 @@ describe('settings', () => {
 describe('my stories', () => {
   const story = (id: number) => StoryClass.fromJson({ id, name: `Příběh ${id}`, user_id: 1 });
   it.each([
-    ['no stories', [], [], []],
-    ['hidden stories only', [], [story(40)], ['Nezveřejněné']],
-    ['both', [story(39)], [story(40)], ['Zveřejněné', 'Nezveřejněné']],
-  ])('%s: headings %j', (_, published, hidden, headings) => {
+    { name: 'no stories', published: [], hidden: [], headings: [] },
+    { name: 'hidden stories only', published: [], hidden: [story(40)], headings: ['Nezveřejněné'] },
+    { name: 'both', published: [story(39)], hidden: [story(40)], headings: ['Zveřejněné', 'Nezveřejněné'] },
+  ])('$name: headings $headings', ({ published, hidden, headings }) => {
     const { services } = fakeProfileServices();
     services.myPublishedStories.next(published);
     services.myHiddenStories.next(hidden);

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserClass } from '@/classes/UserClass';
 import { viewContext } from '@/test/ui';
 import { copyCode, followedAuthorsLine, redeemCode } from './promoCode';
@@ -6,6 +6,10 @@ import { fakeProfileServices, openDialogs } from './profileServices.fakes';
 
 const user = new UserClass({ id: 1, affiliateCode: 'TEREZA24' });
 const strings = { your_balance_is: 'Tvůj zůstatek je: ' };
+
+// The flows' diagnostics stay out of the test output.
+beforeEach(() => void vi.spyOn(console, 'log').mockImplementation(() => undefined));
+afterEach(() => vi.restoreAllMocks());
 
 describe('redeeming a code', () => {
   it.each([

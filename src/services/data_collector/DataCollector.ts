@@ -251,6 +251,8 @@ export class DataCollector {
   getCommentsCount(storyId: number) { return comments.getCommentsCount(this, storyId); }
   getCommentsCountOnline(storyId: number) { return comments.getCommentsCountOnline(this, storyId); }
   getCommentsCountOffline(storyId: number) { return comments.getCommentsCountOffline(this, storyId); }
+  loadComments(storyId: number) { return comments.loadComments(this, storyId); }
+  loadCommentsCount(storyId: number) { return comments.loadCommentsCount(this, storyId); }
   addComment(storyId: number, text: string) { return comments.addComment(this, storyId, text); }
   addCommentOnline(storyId: number, text: string) { return comments.addCommentOnline(this, storyId, text); }
   addCommentOffline(storyId: number, text: string) { return comments.addCommentOffline(this, storyId, text); }

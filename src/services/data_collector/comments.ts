@@ -18,9 +18,8 @@ function publish(dc: DataCollector, storyId: number, comments: CommentClass[]): 
  * story's; otherwise it is emptied, so a screen never shows another story's
  * comments.
  */
-function publishFailure(dc: DataCollector, storyId: number): CommentClass[] {
+function publishFailure(dc: DataCollector, storyId: number): void {
   if (streamStory.get(dc) !== String(storyId)) publish(dc, storyId, []);
-  return [];
 }
 
 function fetchComments(dc: DataCollector, storyId: number): Promise<CommentClass[] | null> {
@@ -41,18 +40,31 @@ export function getComments(dc: DataCollector, storyId: number): Promise<Comment
   return dc.offline ? getCommentsOffline(dc, storyId) : getCommentsOnline(dc, storyId);
 }
 
-export async function getCommentsOnline(dc: DataCollector, storyId: number): Promise<CommentClass[]> {
-  const comments = await fetchComments(dc, storyId);
-  if (comments === null) return publishFailure(dc, storyId);
+function published(dc: DataCollector, storyId: number, comments: CommentClass[] | null): CommentClass[] | null {
+  if (comments === null) {
+    publishFailure(dc, storyId);
+    return null;
+  }
   publish(dc, storyId, comments);
   return comments;
 }
 
+export async function getCommentsOnline(dc: DataCollector, storyId: number): Promise<CommentClass[]> {
+  return published(dc, storyId, await fetchComments(dc, storyId)) ?? [];
+}
+
 export async function getCommentsOffline(dc: DataCollector, storyId: number): Promise<CommentClass[]> {
-  const comments = await readLocal(dc, storyId);
-  if (comments === null) return publishFailure(dc, storyId);
-  publish(dc, storyId, comments);
-  return comments;
+  return published(dc, storyId, await readLocal(dc, storyId)) ?? [];
+}
+
+/** As `getComments`, but none when the load failed: for screens that tell a failure from a story without comments. */
+export async function loadComments(dc: DataCollector, storyId: number): Promise<CommentClass[] | null> {
+  return published(dc, storyId, dc.offline ? await readLocal(dc, storyId) : await fetchComments(dc, storyId));
+}
+
+/** As `getCommentsCount` (nothing published), but none when the load failed. */
+export function loadCommentsCount(dc: DataCollector, storyId: number): Promise<CommentClass[] | null> {
+  return dc.offline ? readLocal(dc, storyId) : fetchComments(dc, storyId);
 }
 
 export function getCommentsCount(dc: DataCollector, storyId: number): Promise<CommentClass[]> {
