@@ -7,7 +7,7 @@ const visiblePage = (page: Page, name: string) => page.locator(`[data-page="${na
 test.describe('first start', () => {
   test.use({ storedConsent: 'none' });
 
-  test('shows the consent layer; accepting switches both sinks on and a reload shows no layer', async ({ page }) => {
+  test('shows the consent layer; accepting switches both sinks on and a reload shows no layer, but the login page', async ({ page }) => {
     await page.goto('/');
     const layer = page.getByTestId('consent-layer');
     await expect(layer).toBeVisible();
@@ -19,7 +19,7 @@ test.describe('first start', () => {
     expect(await sinkState(page)).toMatchObject({ analytics: true, appEvents: true });
 
     await page.reload();
-    await expect(visiblePage(page, 'HomePage')).toBeVisible();
+    await expect(visiblePage(page, 'LoginPage')).toBeVisible({ timeout: 10000 });
     await expect.poll(async () => (await sinkState(page)).analytics).toBe(true);
     await expect(page.getByTestId('consent-layer')).toHaveCount(0);
   });

@@ -24,7 +24,7 @@ function balanceOf(user: Json): number {
 
 /** The caller's account, or null after answering 401/404. */
 async function account(ctx: ServerContext, request: FastifyRequest, reply: FastifyReply): Promise<Json | null> {
-  const userId = await requireUser(request, reply, ctx.signingKey);
+  const userId = await requireUser(request, reply, ctx);
   if (userId === null) return null;
   const user = ctx.store.user(userId);
   if (!user) void reply.code(404).send({ error: 'no such user' });
@@ -90,7 +90,7 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
   });
 
   app.post('/api/users/rewards', async (request) => {
-    const userId = await tokenUserId(request, ctx.signingKey);
+    const userId = await tokenUserId(request, ctx);
     if (userId === null) return { rewards_notify: [] };
     const pending = ctx.store.rewards.filter((r) => r.user_id === userId);
     // Each notice goes out once.

@@ -40,7 +40,7 @@ export function commentRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   // The writer is the token's user; a "user_id" in the body is ignored.
   app.post<{ Body: unknown }>('/api/comments/add/', async (request, reply) => {
-    const userId = await requireUser(request, reply, ctx.signingKey);
+    const userId = await requireUser(request, reply, ctx);
     if (userId === null) return reply;
     const body = (typeof request.body === 'object' && request.body !== null ? request.body : {}) as Json;
     const { text } = body;

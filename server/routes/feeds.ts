@@ -70,7 +70,7 @@ export function topLists(stories: Json[], now: number): { overall: Json[]; week:
 export function feedRoutes(app: FastifyInstance, ctx: ServerContext): void {
   /** The stories as the caller sees them; the token is optional here. */
   async function shown(request: FastifyRequest, stories: Json[]): Promise<Json[]> {
-    const viewerId = await tokenUserId(request, ctx.signingKey);
+    const viewerId = await tokenUserId(request, ctx);
     return stories.map((s) => publicStory(s, viewerId, ctx));
   }
 

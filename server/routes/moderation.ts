@@ -15,7 +15,7 @@ export function reportsOf(ctx: ServerContext): Json[] {
 
 export function moderationRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.post<{ Params: { id: string }; Body: unknown }>('/api/stories/report/:id', async (request, reply) => {
-    const userId = await requireUser(request, reply, ctx.signingKey);
+    const userId = await requireUser(request, reply, ctx);
     if (userId === null) return reply;
     const id = pathId(request.params.id);
     if (id === null || !ctx.store.story(id)) return reply.code(404).send({ error: 'not found' });
@@ -45,7 +45,7 @@ export function moderationRoutes(app: FastifyInstance, ctx: ServerContext): void
   ];
   for (const [action, apply] of ownerActions) {
     app.get<{ Params: { id: string } }>(`/api/stories/${action}/:id`, async (request, reply) => {
-      const userId = await requireUser(request, reply, ctx.signingKey);
+      const userId = await requireUser(request, reply, ctx);
       if (userId === null) return reply;
       const story = ownStory(ctx, reply, userId, pathId(request.params.id));
       if (!story) return reply;

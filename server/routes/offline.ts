@@ -80,7 +80,7 @@ function dump(ctx: ServerContext, name: string): Json[] | null {
 /** The offline copy: the user's own lists ("users/offline") and the catalogue dumps under /static/. */
 export function offlineRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.get('/api/users/offline', async (request, reply) => {
-    const userId = await requireUser(request, reply, ctx.signingKey);
+    const userId = await requireUser(request, reply, ctx);
     if (userId === null) return reply;
     const authors = ctx.store.followedAuthorIds(userId);
     const own = ctx.store.stories.filter((s) => Number(s.user_id) === userId);

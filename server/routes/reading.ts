@@ -43,14 +43,14 @@ export function readingStoryIds(ctx: ServerContext, userId: number): Set<number>
 /** Reading progress: the stories in the user's lists and the upload of the record. */
 export function readingRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.get('/api/stories/reading/', async (request, reply) => {
-    const userId = await requireUser(request, reply, ctx.signingKey);
+    const userId = await requireUser(request, reply, ctx);
     if (userId === null) return reply;
     const ids = readingStoryIds(ctx, userId);
     return { stories: publishedStories(ctx).filter((s) => ids.has(Number(s.id))).map((s) => publicStory(s, userId, ctx)) };
   });
 
   app.post('/api/users/sync', async (request, reply) => {
-    const userId = await requireUser(request, reply, ctx.signingKey);
+    const userId = await requireUser(request, reply, ctx);
     if (userId === null) return reply;
     const body = request.body as Record<string, unknown> | null;
     if (typeof body !== 'object' || body === null) return reply.code(400).send({ error: 'bad body' });

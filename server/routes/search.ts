@@ -53,7 +53,7 @@ function searchText(query: { search?: unknown }): string | null {
 /** Searches, own stories, one story, GIFs. The searches and the story view are open. */
 export function searchRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.get<{ Querystring: { search?: unknown } }>('/api/stories/search/', async (request, reply) => {
-    const viewerId = await tokenUserId(request, ctx.signingKey);
+    const viewerId = await tokenUserId(request, ctx);
     const q = searchText(request.query);
     if (q === null) return reply.code(400).send({ error: 'bad search' });
     if (q === '') return { stories: [], users: [] };
@@ -66,7 +66,7 @@ export function searchRoutes(app: FastifyInstance, ctx: ServerContext): void {
   });
 
   app.get<{ Querystring: { search?: unknown; page?: string } }>('/api/stories/searchTags/', async (request, reply) => {
-    const viewerId = await tokenUserId(request, ctx.signingKey);
+    const viewerId = await tokenUserId(request, ctx);
     const page = pageNumber(request.query.page);
     const q = searchText(request.query);
     if (page === null) return reply.code(400).send({ error: 'bad page' });
@@ -79,13 +79,13 @@ export function searchRoutes(app: FastifyInstance, ctx: ServerContext): void {
   });
 
   app.get('/api/stories/mine/', async (request, reply) => {
-    const userId = await requireUser(request, reply, ctx.signingKey);
+    const userId = await requireUser(request, reply, ctx);
     if (userId === null) return reply;
     return { stories: ctx.store.stories.filter((s) => Number(s.user_id) === userId).map((s) => publicStory(s, userId, ctx)) };
   });
 
   app.get<{ Params: { id: string } }>('/api/stories/view/:id', async (request, reply) => {
-    const viewerId = await tokenUserId(request, ctx.signingKey);
+    const viewerId = await tokenUserId(request, ctx);
     const id = pathId(request.params.id);
     const story = id === null ? undefined : ctx.store.story(id);
     if (!story || (story.state !== 'published' && Number(story.user_id) !== viewerId)) {

@@ -175,7 +175,7 @@ export function signInRoutes(app: FastifyInstance, ctx: ServerContext): void {
   });
 
   app.get('/api/users/code/', async (request, reply) => {
-    const userId = await requireUser(request, reply, ctx.signingKey);
+    const userId = await requireUser(request, reply, ctx);
     if (userId === null) return reply;
     const user = ctx.store.user(userId);
     if (!user) return reply.code(404).send({ error: 'no such user' });
@@ -184,7 +184,7 @@ export function signInRoutes(app: FastifyInstance, ctx: ServerContext): void {
   });
 
   app.get('/api/users/delete', async (request, reply) => {
-    const userId = await requireUser(request, reply, ctx.signingKey);
+    const userId = await requireUser(request, reply, ctx);
     if (userId === null) return reply;
     if (!ctx.store.user(userId)) return reply.code(404).send({ error: 'no such user' });
     deleteUser(ctx, userId);

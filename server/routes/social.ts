@@ -51,7 +51,7 @@ export function socialRoutes(app: FastifyInstance, ctx: ServerContext): void {
     ['/api/users/unfollow-user/:id', false],
   ] as const) {
     app.get<{ Params: { id: string } }>(path, async (request, reply) => {
-      const userId = await requireUser(request, reply, ctx.signingKey);
+      const userId = await requireUser(request, reply, ctx);
       if (userId === null) return reply;
       const authorId = pathId(request.params.id);
       if (authorId === null || !store.user(authorId)) return notFound(reply);
@@ -63,7 +63,7 @@ export function socialRoutes(app: FastifyInstance, ctx: ServerContext): void {
   }
 
   app.get<{ Querystring: { page?: string } }>('/api/stories/followStories/', async (request, reply) => {
-    const userId = await requireUser(request, reply, ctx.signingKey);
+    const userId = await requireUser(request, reply, ctx);
     if (userId === null) return reply;
     const page = request.query.page === undefined ? undefined : pageNumber(request.query.page);
     if (page === null) return reply.code(400).send({ error: 'bad page' });
@@ -76,7 +76,7 @@ export function socialRoutes(app: FastifyInstance, ctx: ServerContext): void {
     ['/api/stories/unfollow/:id', false],
   ] as const) {
     app.get<{ Params: { id: string } }>(path, async (request, reply) => {
-      const userId = await requireUser(request, reply, ctx.signingKey);
+      const userId = await requireUser(request, reply, ctx);
       if (userId === null) return reply;
       const story = visibleStory(ctx, pathId(request.params.id), userId);
       if (!story) return notFound(reply);
@@ -91,7 +91,7 @@ export function socialRoutes(app: FastifyInstance, ctx: ServerContext): void {
   }
 
   app.get<{ Querystring: { page?: string } }>('/api/stories/likedStories/', async (request, reply) => {
-    const userId = await requireUser(request, reply, ctx.signingKey);
+    const userId = await requireUser(request, reply, ctx);
     if (userId === null) return reply;
     const page = pageNumber(request.query.page);
     if (page === null) return reply.code(400).send({ error: 'bad page' });

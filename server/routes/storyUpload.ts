@@ -99,7 +99,7 @@ export function storyUploadRoutes(app: FastifyInstance, ctx: ServerContext): voi
   const uploads = uploadsOf(ctx);
 
   app.post('/api/stories/add', async (request, reply) => {
-    const userId = await requireUser(request, reply, ctx.signingKey);
+    const userId = await requireUser(request, reply, ctx);
     if (userId === null) return reply;
     const form = await formOrNull(request, reply, uploads, { image: 'stories/image' });
     if (!form) return reply;
@@ -137,7 +137,7 @@ export function storyUploadRoutes(app: FastifyInstance, ctx: ServerContext): voi
   });
 
   app.post('/api/stories/edit', async (request, reply) => {
-    const userId = await requireUser(request, reply, ctx.signingKey);
+    const userId = await requireUser(request, reply, ctx);
     if (userId === null) return reply;
     const form = await formOrNull(request, reply, uploads, { image: 'stories/image' });
     if (!form) return reply;
@@ -161,7 +161,7 @@ export function storyUploadRoutes(app: FastifyInstance, ctx: ServerContext): voi
   });
 
   app.post('/api/stories/save', async (request, reply) => {
-    const userId = await requireUser(request, reply, ctx.signingKey);
+    const userId = await requireUser(request, reply, ctx);
     if (userId === null) return reply;
     const form = await formOrNull(request, reply, uploads, {});
     if (!form) return reply;
@@ -176,7 +176,7 @@ export function storyUploadRoutes(app: FastifyInstance, ctx: ServerContext): voi
   });
 
   app.post('/api/stories/saveMessages', async (request, reply) => {
-    const userId = await requireUser(request, reply, ctx.signingKey);
+    const userId = await requireUser(request, reply, ctx);
     if (userId === null) return reply;
     const form = await formOrNull(request, reply, uploads, { audio: 'messages/audio', image: 'messages/image' });
     if (!form) return reply;

@@ -34,7 +34,7 @@ export function publicUser(ctx: ServerContext, user: Json, viewerId: number | nu
 
 export function userRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.get('/api/users/authors/', async (request, reply) => {
-    const userId = await requireUser(request, reply, ctx.signingKey);
+    const userId = await requireUser(request, reply, ctx);
     if (userId === null) return reply;
     const users = ctx.store
       .followedAuthorIds(userId)

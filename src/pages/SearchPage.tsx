@@ -152,13 +152,12 @@ export default function SearchPage() {
   const inputRef = useRef<HTMLInputElement>(null);
   const [text, setText] = useState(initial);
   const [searching, setSearching] = useState(false);
-  const state = useRef<SearchPageState | null>(null);
+  // Made before the field's first focus (a child's effect runs first), which counts as a change.
+  const [state] = useState(() => new SearchPageState(services, () => inputRef.current?.value ?? '', setSearching));
   useEffect(() => {
-    const page = new SearchPageState(services, () => inputRef.current?.value ?? '', setSearching);
-    state.current = page;
-    page.open(tag);
-    return () => page.close();
-  }, [services, tag]);
+    state.open(tag);
+    return () => state.close();
+  }, [state, tag]);
   getWidth();
   return (
     <IonPage data-page="SearchPage">
@@ -173,7 +172,7 @@ export default function SearchPage() {
               inputRef={inputRef}
               onChange={(value) => {
                 setText(value);
-                state.current?.changed();
+                state.changed();
               }}
             />
           </div>

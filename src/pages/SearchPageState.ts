@@ -33,8 +33,9 @@ export class SearchPageState {
     private readonly onSearching: (searching: boolean) => void,
   ) {}
 
-  /** The field's first text; with a tag, that tag is searched at once, without the spinner. */
+  /** The page shows: the field's first text; with a tag, that tag is searched at once, without the spinner. */
   open(tag: string | null | undefined): string {
+    this.closed = false;
     if (tag === null || tag === undefined) return '';
     const text = `#${tag}`;
     void this.run(() => this.calls.searchStoriesByTag(text));

@@ -1,29 +1,37 @@
-import { useEffect, useState } from 'react';
-import { Navigate } from 'react-router-dom';
-import { DataCollector } from '@/services/data_collector/DataCollector';
-import { PlaceholderLoadingData } from '@/components/placeholders/PlaceholderLoadingData';
+import { useEffect, type CSSProperties } from 'react';
+import { IonContent, IonPage } from '@ionic/react';
+import { assetUrl } from '@/ui/assets';
+import { colorYellow, cssColor } from '@/ui/variables/colors';
+import { getWidth } from '@/ui/variables/sizes';
+import { checkFirstLoad } from './splashFlow';
+import { useStartServices } from './startServices';
 
 /**
- * The first screen. Until the splash and onboarding screens exist it goes
- * straight to the tabs; with a stored token it first decodes the signed-in
- * user, as opening the tab scaffold does.
+ * The first screen: the logo on yellow while start-up settles tracking, then
+ * the tabs (a stored token), the login page (opened before) or onboarding.
  */
 export default function SplashPage() {
-  const [ready, setReady] = useState(false);
+  const width = getWidth();
+  const services = useStartServices();
   useEffect(() => {
     let live = true;
-    const dc = DataCollector.instance;
-    void (async () => {
-      try {
-        await dc.ready;
-        if (dc.token && dc.currentUser.getValue() === undefined) await dc.parseToken(dc.token);
-      } finally {
-        if (live) setReady(true);
-      }
-    })();
+    void checkFirstLoad(services.splash).then((destination) => {
+      if (!live) return;
+      if (destination === 'tabs') services.go.tabs();
+      else if (destination === 'login') services.go.login();
+      else services.go.onboarding();
+    });
     return () => {
       live = false;
     };
-  }, []);
-  return ready ? <Navigate to="/tabs/home" replace /> : <PlaceholderLoadingData />;
+  }, [services]);
+  return (
+    <IonPage data-page="SplashPage">
+      <IonContent style={{ '--background': cssColor(colorYellow) } as CSSProperties}>
+        <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <img src={assetUrl('assets/imgs/logo_circle.png')} alt="Yarnix" style={{ width: width / 2, height: 'auto' }} />
+        </div>
+      </IonContent>
+    </IonPage>
+  );
 }

@@ -127,7 +127,8 @@ describe('the offline banner', () => {
     const services = fakePageServices({ hasToken: () => false });
     show(services);
     fireEvent.click(screen.getByTestId('offline-banner'));
-    expect(services.push).toHaveBeenCalledWith('LoginPage', {}, { root: true, replace: true });
+    expect(services.toLogin).toHaveBeenCalled();
+    expect(services.push).not.toHaveBeenCalled();
     expect(services.offlineBanner).not.toHaveBeenCalled();
   });
 

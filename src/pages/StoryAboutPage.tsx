@@ -101,7 +101,7 @@ export function StoryAbout({ story, services, visitKey }: { story: StoryClass; s
   const toOffline = async () => {
     if (!services.hasToken()) {
       // The sign-in page replaces the whole app.
-      void services.push('LoginPage', {}, { root: true, replace: true });
+      services.toLogin();
       return;
     }
     services.offlineBanner();

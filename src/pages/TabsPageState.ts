@@ -19,6 +19,8 @@ export interface TabsDataCollector {
   readonly followedUnreadCount: BehaviorSubject<number | null | undefined>;
   readonly eventBus: Subject<AppEvent>;
   getStoryDetail(storyId: number): Promise<StoryClass | null>;
+  /** Counts the unread stories of followed authors for the badge (once per process). */
+  getFollowedStoriesAll(): Promise<unknown>;
 }
 
 /** What the scaffold uses of the local store (offline completion of a linked story). */
@@ -115,6 +117,8 @@ export class TabsPageState {
     const { hooks } = this.services;
     for (const hook of [hooks.checkVersion, hooks.checkPopups, hooks.checkRewards]) this.runHook(hook);
     if (message) this.later(1000, () => this.services.showSuccess(message));
+    // The bookmarks tab, whose page loads the followed stories, opens only when chosen: its badge is counted here.
+    if (this.dataCollector.token && !this.dataCollector.offline) void this.dataCollector.getFollowedStoriesAll().catch(() => undefined);
     this.downloadProgress.next(0.0);
     this.downloadStatus.next('Stahování 1/30');
     this.subscriptions.push(

@@ -6,12 +6,14 @@ import { shareContent, type ShareContent, type ShareOutcome } from '@/platform/s
 import { DataCollector, type Stream } from '@/services/data_collector/DataCollector';
 import { FirebaseService } from '@/services/firebase_service/FirebaseService';
 import { safePush } from '@/components/cardServices';
-import { pushPage, type PageName, type PageParams, type PushOptions } from './routes';
+import { pushPage, replaceAppWithLogin, type PageName, type PageParams, type PushOptions } from './routes';
 
 /** What the story detail and comments pages need from the app. */
 export interface StoryPageServices {
   ready: Promise<void>;
   hasToken(): boolean;
+  /** Replace the whole app by the login page. */
+  toLogin(): void;
   offline(): boolean;
   getReadingBook(storyId: number): number | null | undefined | Promise<number | null | undefined>;
   getStoryDetail(storyId: number): Promise<StoryClass | null>;
@@ -47,6 +49,7 @@ export function appStoryPageServices(): StoryPageServices {
   return {
     ready: dc.ready,
     hasToken: () => typeof dc.token === 'string' && dc.token !== '',
+    toLogin: () => void replaceAppWithLogin(),
     offline: () => dc.offline,
     getReadingBook: (id) => dc.getReadingBook(id),
     getStoryDetail: (id) => dc.getStoryDetail(id),

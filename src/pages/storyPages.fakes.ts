@@ -18,6 +18,7 @@ export function fakePageServices(overrides: Partial<StoryPageServices> = {}) {
   const services: StoryPageServices = {
     ready: Promise.resolve(),
     hasToken: () => true,
+    toLogin: vi.fn(),
     offline: () => false,
     getReadingBook: () => null,
     getStoryDetail: async () => null,

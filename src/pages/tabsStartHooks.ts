@@ -12,4 +12,5 @@ export const appStartHooks: TabsStartHooks = {
   checkOffline: (state) => checkOffline(state, appOfflineServices()),
 };
 
+/** The sync dialog of the offline refresh: not closed by a tap outside; the flow closes it by its handle. */
 export { showSyncDialog } from '@/components/modals/SyncDialog';

@@ -21,6 +21,8 @@ import { ScriptedMicrophone, type Microphone } from './microphone/microphone';
 import { FakeRecorder, type AudioRecorder } from './recorder/recorder';
 import { RecordingAudioSession, type AudioSession } from './audio_session/audio_session';
 import { LocalTracking, type Tracking } from './tracking/tracking';
+import type { SignInProviders } from './sign_in/sign_in';
+import { ScriptedSheet, standInProviders } from './sign_in/standIn';
 import { LocalLauncher, type Launcher } from './launcher/launcher';
 
 /**
@@ -57,6 +59,8 @@ export interface Platform {
   audioSession: AudioSession;
   /** The platform kind and the tracking-authorisation prompt. */
   tracking: Tracking;
+  /** Facebook, Google and Apple sign-in. */
+  signIn: SignInProviders;
   /** Web pages and e-mail addresses opened outside the app. */
   launcher: Launcher;
   /** Local notifications (the reading reminders). */
@@ -88,6 +92,8 @@ export function createLocalPlatform() {
   const recorder = new FakeRecorder(files);
   const audioSession = new RecordingAudioSession();
   const tracking = new LocalTracking();
+  const signInSheet = new ScriptedSheet();
+  const signIn = standInProviders(signInSheet.present);
   const launcher = new LocalLauncher();
   // Kept apart from the preferences: what the system holds outlives the app's own storage.
   const localNotifications = new StandInLocalNotifications(new MemoryKeyValueBackend());
@@ -113,6 +119,7 @@ export function createLocalPlatform() {
     recorder,
     audioSession,
     tracking,
+    signIn,
     launcher,
     localNotifications,
     images,
@@ -145,6 +152,8 @@ export function createLocalPlatform() {
     localNotifications,
     launcher,
     tracking,
+    signIn,
+    signInSheet,
   };
 }
 

@@ -8,7 +8,7 @@ import { lazyNativeLocalNotifications } from './local_notifications/native';
 import { RecordingAppEvents } from './app_events/app_events';
 import { IndexedDbFiles } from './files/indexeddb';
 import { createWebSqlDriver } from './sqlite/web';
-import { LocalDeepLinks } from './deep_links/deep_links';
+import { BrowserDeepLinks } from './deep_links/deep_links';
 import { CapacitorShareSheet } from './share';
 import { LocalFirebaseCore } from './firebase_core/firebase_core';
 import { CapacitorOrientationLock } from './orientation/capacitor';
@@ -20,6 +20,7 @@ import { WebMicrophone } from './microphone/microphone';
 import { WebRecorder } from './recorder/recorder';
 import { RecordingAudioSession } from './audio_session/audio_session';
 import { CapacitorTracking } from './tracking/capacitor';
+import { standInProviders } from './sign_in/standIn';
 import { CapacitorLauncher } from './launcher/launcher';
 import { WebImages } from './images/web';
 import { BuiltAppInfo } from './app_info/app_info';
@@ -55,7 +56,7 @@ export function createWebPlatform(): Platform {
     appEvents: () => appEvents,
     files,
     sqlite: createWebSqlDriver(files),
-    deepLinks: new LocalDeepLinks(),
+    deepLinks: new BrowserDeepLinks(),
     share: new CapacitorShareSheet(),
     firebaseCore: new LocalFirebaseCore(),
     orientation: new CapacitorOrientationLock(),
@@ -67,6 +68,8 @@ export function createWebPlatform(): Platform {
     // The audio session is native only: the browser records what it is given.
     audioSession: new RecordingAudioSession(),
     tracking: new CapacitorTracking(),
+    // The providers' SDKs cannot run here: our own sheet stands in for them (its own chunk).
+    signIn: standInProviders((provider) => import('./sign_in/SignInSheet').then((sheet) => sheet.showSignInSheet(provider))),
     launcher: new CapacitorLauncher(),
     localNotifications,
     images: new WebImages(),

@@ -1,5 +1,6 @@
 import { Observable, Subject } from 'rxjs';
 import { settings } from '@/settings';
+import { linkDataOfAddress } from './linkAddress';
 
 /** The data of an opened link (Branch's link data): text values by key. */
 export type LinkData = Record<string, string>;
@@ -74,5 +75,20 @@ export class LocalDeepLinks implements DeepLinks {
     if (next) return Promise.resolve(next);
     const id = object.contentMetadata.customMetadata.story_id ?? '';
     return Promise.resolve({ success: true, link: `${settings().shareWebAddress}pribeh/${encodeURIComponent(id)}` });
+  }
+}
+
+/**
+ * The browser's link stand-in: a story address the app was opened at (a
+ * shared link, or "?story_id=") is taken before the router reads it; the
+ * address becomes "/" (the start) and the link is held for the scaffold.
+ */
+export class BrowserDeepLinks extends LocalDeepLinks {
+  constructor(location: { pathname: string; search: string } | undefined = globalThis.location, replaceAddress: (path: string) => void = (path) => globalThis.history?.replaceState(null, '', path)) {
+    super();
+    const data = location ? linkDataOfAddress(location.pathname, location.search) : null;
+    if (!data) return;
+    replaceAddress('/');
+    this.deliver({ data });
   }
 }
