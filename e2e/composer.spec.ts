@@ -155,3 +155,10 @@ test('a draft with one name in two colours: leaving, a blocked save, a failed sa
   await openFromProfile(page, 53);
   await expect(composer(page).getByTestId('message')).toHaveText([/Zítra vstávám/, /Druhý den ráno/, /Budík zvoní/, /Nevstala/]);
 });
+
+test('by its address the composer opens the signed-in user’s own empty draft', async ({ page }) => {
+  await page.goto('write/52');
+  await composer(page).getByTestId('add-bar').click();
+  await expect(composer(page).getByTestId('message')).toHaveCount(0);
+  await expect(composer(page).getByTestId('person-bar').getByRole('button')).toHaveText(['!Oddělovač', '+Postava']);
+});

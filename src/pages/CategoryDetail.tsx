@@ -166,7 +166,8 @@ function OwnPages({ category, services, contest, blocks }: ListProps & { categor
     );
   } else body = <EmptyCategory contest={contest} />;
   return (
-    <div ref={scroller} data-testid="category-list" onScroll={onScroll} style={{ height: '100%', overflowY: 'auto', paddingTop: 15, boxSizing: 'border-box' }}>
+    // No scroll anchoring: it would keep the loading row in view as a page lands and so ask for the next at once.
+    <div ref={scroller} data-testid="category-list" onScroll={onScroll} style={{ height: '100%', overflowY: 'auto', overflowAnchor: 'none', paddingTop: 15, boxSizing: 'border-box' }}>
       {body}
     </div>
   );
