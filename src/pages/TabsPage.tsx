@@ -11,6 +11,8 @@ import { tabOfPath } from './navigation';
 import { isKnownPath, notFoundRoute, rootRoutes, tabRoutes } from './routes';
 import { TabSelectionContext } from './tabSelection';
 import { TabsPageState } from './TabsPageState';
+import { publishStoredUser } from './storyPageServices';
+import { DataCollector } from '@/services/data_collector/DataCollector';
 import { appTabsPageServices, type TabsControl } from './tabsPageServices';
 
 // Shown only in development builds; the production bundle leaves it out.
@@ -75,6 +77,8 @@ export default function TabsPage() {
 
   useEffect(() => {
     if (!opening) return;
+    // A page opened by its address skipped the splash, which publishes the signed-in user.
+    void publishStoredUser(DataCollector.instance);
     state.start(opening.message);
     return () => state.close();
   }, [opening, state]);
