@@ -47,10 +47,12 @@ test.describe('signed in', () => {
   });
 
   test('a comment written on the comments page raises the count on the detail page', async ({ page }) => {
+    // The count reads 0 until the story's comments have come: take the number from their answer.
+    const listed = page.waitForResponse((r) => r.url().includes('/api/comments/view/'));
     const detail = await openFromGrid(page, 'Jak jsem hlídala Micku');
+    const before = ((await (await listed).json()) as { comments: unknown[] }).comments.length;
     const count = detail.getByTestId('comment-count');
-    await expect(count).toHaveText(/^\d+$/);
-    const before = Number(await count.textContent());
+    await expect(count).toHaveText(String(before));
     await count.tap();
     const comments = visiblePage(page, 'StoryCommentsPage');
     await expect(comments.getByTestId('comments-heading')).toHaveText(`Komentáře ${before}`);

@@ -25,11 +25,23 @@ export async function signInToken(request: APIRequestContext, identity: Identity
   return ((await login.json()) as { token: string }).token;
 }
 
-export const test = base.extend<{ storedConsent: StoredConsent; opened: boolean; signedIn: SignedIn }>({
+/** The start-up notices' requests and the empty answer each gets while notices are muted. */
+const mutedNotices: [RegExp, unknown][] = [
+  [/\/api\/version\/get\/$/, { versions: [] }],
+  [/\/api\/popups$/, { popups: [] }],
+  [/\/api\/users\/rewards$/, { rewards_notify: [] }],
+];
+
+export const test = base.extend<{ storedConsent: StoredConsent; opened: boolean; signedIn: SignedIn; notices: boolean }>({
   storedConsent: ['granted', { option: true }],
   opened: [true, { option: true }],
   signedIn: ['none', { option: true }],
-  page: async ({ page, storedConsent, opened, signedIn, request }, provide) => {
+  // Off: the version note, pop-ups and rewards never cover a journey, and the once-only rewards stay unspent.
+  notices: [false, { option: true }],
+  page: async ({ page, storedConsent, opened, signedIn, notices, request }, provide) => {
+    if (!notices) {
+      for (const [path, empty] of mutedNotices) await page.route(path, (route) => route.fulfill({ json: empty }));
+    }
     const stored: [string, string][] = [];
     if (storedConsent !== 'none') {
       const status = storedConsent === 'granted';
@@ -75,4 +87,44 @@ export async function sinkState(page: Page): Promise<{ analytics: boolean; appEv
       events: sinks.analytics.records.filter((r) => r.method === 'logEvent').map((r) => r.name ?? ''),
     };
   });
+}
+
+/** What the push and local-notification stand-ins hold. */
+export interface PushState {
+  topics: string[];
+  permissionRequests: { alert: boolean; badge: boolean; sound: boolean }[];
+  pending: { id: number; title: string; body: string; payload: string; at: number; channelId: string }[];
+  channels: string[];
+}
+
+interface PushSinks {
+  push: { topics: Set<string>; permissionRequests: PushState['permissionRequests']; open(message: { data: Record<string, string> }): void };
+  localNotifications: {
+    channels: { id: string }[];
+    pending(): Promise<{ id: number; title: string; body: string; payload: string; at: Date; channelId: string }[]>;
+    tap(id: number): Promise<boolean>;
+  };
+}
+
+export async function pushState(page: Page): Promise<PushState> {
+  return page.evaluate(async () => {
+    const sinks = (globalThis as unknown as { yarnixSinks: PushSinks }).yarnixSinks;
+    const pending = await sinks.localNotifications.pending();
+    return {
+      topics: [...sinks.push.topics].sort(),
+      permissionRequests: sinks.push.permissionRequests,
+      pending: pending.map((n) => ({ id: n.id, title: n.title, body: n.body, payload: n.payload, at: n.at.getTime(), channelId: n.channelId })),
+      channels: sinks.localNotifications.channels.map((c) => c.id),
+    };
+  });
+}
+
+/** The user taps a pending reminder in the tray; false when none has that id. */
+export async function tapReminder(page: Page, id: number): Promise<boolean> {
+  return page.evaluate((reminder) => (globalThis as unknown as { yarnixSinks: PushSinks }).yarnixSinks.localNotifications.tap(reminder), id);
+}
+
+/** The user opens a push message with this data from the tray. */
+export async function openTrayMessage(page: Page, data: Record<string, string>): Promise<void> {
+  await page.evaluate((d) => (globalThis as unknown as { yarnixSinks: PushSinks }).yarnixSinks.push.open({ data: d }), data);
 }

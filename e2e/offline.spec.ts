@@ -116,3 +116,50 @@ test.describe('offline mode, end to end', () => {
     });
   });
 });
+
+test.describe('the built app without a connection', () => {
+  test.use({ signedIn: 'seed', serviceWorkers: 'allow' });
+
+  test('opens pages never opened before from the precached files', async ({ page, context }) => {
+    test.setTimeout(120_000);
+    await page.goto('/tabs/home');
+    // The worker precaches at install and serves from the next load on.
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await page.reload();
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    await switchOn(page);
+    await context.setOffline(true);
+    await page.getByRole('tab', { name: 'Domů' }).tap();
+    const card = visiblePage(page, 'HomePage').getByTestId('story-grid').getByTestId('story-card').filter({ hasText: 'Špatné číslo' });
+    await card.scrollIntoViewIfNeeded();
+    await card.tap();
+    const detail = visiblePage(page, 'StoryAboutPage');
+    await expect(detail.getByTestId('story-name')).toHaveText('ŠPATNÉ ČÍSLO');
+    await detail.getByRole('button', { name: /Začít číst|Pokračovat ve čtení/ }).tap();
+    await expect(page.getByTestId('message').first()).toBeVisible();
+    await page.getByRole('button', { name: 'Zpět' }).first().tap();
+    await detail.getByTestId('comment-count').tap();
+    await expect(visiblePage(page, 'StoryCommentsPage').getByTestId('comments-heading')).toBeVisible();
+    await context.setOffline(false);
+  });
+});
+
+test.describe('a page whose code fails to load', () => {
+  test('shows the message with "Zkusit znovu", which recovers once the file loads; the tab bar stays', async ({ page }) => {
+    await page.goto('/tabs/home');
+    const blocked = '**/assets/StoryAboutPage-*.js';
+    await page.route(blocked, (route) => route.abort('internetdisconnected'));
+    const card = visiblePage(page, 'HomePage').getByTestId('story-grid').getByTestId('story-card').first();
+    await card.scrollIntoViewIfNeeded();
+    await card.tap();
+    const failed = visiblePage(page, 'PageLoadFailed');
+    await expect(failed.getByRole('alert')).toHaveText(/Stránku se nepodařilo načíst\./);
+    await expect(page.getByRole('tab', { name: 'Domů' })).toBeVisible();
+    await page.unroute(blocked);
+    await failed.getByRole('button', { name: 'Zkusit znovu' }).tap();
+    await expect(visiblePage(page, 'StoryAboutPage').getByTestId('story-name')).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'Domů' })).toBeVisible();
+  });
+});

@@ -17,14 +17,13 @@ function freshIdentity(): Identity {
 type Journey = (args: { page: Page; request: APIRequestContext }) => Promise<void>;
 
 /** A journey signed in with an account of its own. */
-function freshAccountTest(title: string, journey: Journey, run: typeof test | typeof test.fixme = test) {
+function freshAccountTest(title: string, journey: Journey) {
   test.describe(() => {
     test.use({ signedIn: freshIdentity() });
     test.beforeEach(({ context }) => context.grantPermissions(['clipboard-read', 'clipboard-write']));
-    run(title, ({ page, request }) => journey({ page, request }));
+    test(title, ({ page, request }) => journey({ page, request }));
   });
 }
-freshAccountTest.fixme = (title: string, journey: Journey) => freshAccountTest(title, journey, test.fixme);
 
 async function openProfile(page: Page, tab?: 'statistics' | 'settings') {
   await page.goto('/tabs/profile');
@@ -118,12 +117,12 @@ freshAccountTest('edits the city and the photo; the card shows both and the phot
   expect(jpegSize(new Uint8Array(readFileSync(photo)))).toEqual({ width: 40, height: 20 });
 });
 
-freshAccountTest.fixme('logs out to the login page; Back does not return into the tabs', async ({ page }) => {
+freshAccountTest('logs out to the login page; Back does not return into the tabs', async ({ page }) => {
   const profile = await openProfile(page);
   await profile.getByTestId('profile-logout').tap();
   await page.getByRole('dialog').getByRole('button', { name: 'Odhlásit se' }).tap();
   await expect(visiblePage(page, 'LoginPage')).toBeVisible();
-  await expect(page.getByRole('status')).toHaveText('Odhlášení proběhlo úspěšně.');
+  await expect(page.getByRole('status')).toHaveText('Odhlášení proběhlo v pořádku.');
   await page.goBack();
   await expect(visiblePage(page, 'ProfilePage')).toHaveCount(0);
 });

@@ -37,15 +37,37 @@ const NotFoundPage = lazy(() => import('./NotFoundPage'));
 
 const lazyPages = new Map<PageName, LazyExoticComponent<ComponentType>>();
 
+const retries = new Map<PageName, number>();
+
+/** The address of a module whose fetch failed, from the browser's error text. */
+export function failedModuleUrl(error: unknown): string | null {
+  const message = error instanceof Error ? error.message : String(error);
+  return /(https?:\/\/[^\s'"]+\.js)/.exec(message)?.[1] ?? null;
+}
+
+/**
+ * A page's code. The browser remembers a failed module fetch under its
+ * address, so a retry asks for the same file under a fresh address.
+ */
+function loadPage(name: Exclude<PageName, 'TabsPage'>): Promise<PageModule> {
+  const retry = retries.get(name) ?? 0;
+  return loaders[name]().catch((error: unknown) => {
+    const url = failedModuleUrl(error);
+    if (retry === 0 || url === null) throw error;
+    return import(/* @vite-ignore */ `${url}${url.includes('?') ? '&' : '?'}retry=${retry}`) as Promise<PageModule>;
+  });
+}
+
 /** A page whose load failed is loaded afresh on its next render (React keeps a failed lazy load). */
 function forgetPage(name: Exclude<PageName, 'TabsPage'>): void {
+  retries.set(name, (retries.get(name) ?? 0) + 1);
   lazyPages.delete(name);
 }
 
 function lazyPage(name: Exclude<PageName, 'TabsPage'>): LazyExoticComponent<ComponentType> {
   let page = lazyPages.get(name);
   if (!page) {
-    page = lazy(loaders[name]);
+    page = lazy(() => loadPage(name));
     lazyPages.set(name, page);
   }
   return page;

@@ -3,7 +3,7 @@ import { PopupClass } from '@/classes/PopupClass';
 import { RewardClass } from '@/classes/RewardClass';
 import { VersionClass } from '@/classes/VersionClass';
 import { OverlayStore } from '@/ui/overlays';
-import { checkVersion, openPopupDialog, startNotices, type NoticePorts } from './startNotices';
+import { checkVersion, noticeHooks, openPopupDialog, type NoticePorts } from './startNotices';
 
 interface Device {
   installed: string;
@@ -86,20 +86,31 @@ describe('checkVersion', () => {
   });
 });
 
-describe('startNotices', () => {
+/** Start the hooks as the scaffold does: one after the other, each failure logged on its own. */
+function startAll(fake: NoticePorts, scaffold: object = {}, hooks = noticeHooks<object>(() => fake)): Promise<unknown> {
+  return Promise.all(
+    Object.entries(hooks).map(([name, hook]) =>
+      Promise.resolve()
+        .then(() => hook(scaffold))
+        .catch((error: unknown) => console.log(`${name} failed: ${String(error)}`)),
+    ),
+  );
+}
+
+describe('start hooks', () => {
   const popups = [PopupClass.fromJson({ id: 1, title: 'A' }), PopupClass.fromJson({ id: 2, title: 'B' })];
   const rewards = [RewardClass.fromJson({ type: 'likes' }), RewardClass.fromJson({ type: 'registration' })];
 
   it('opens pop-ups and rewards in list order, each above the one before', async () => {
     const run = ports({ installed: '1.0.0', stored: null }, { getPopups: () => Promise.resolve(popups), getRewards: () => Promise.resolve(rewards) });
-    await startNotices(run.fake);
+    await startAll(run.fake);
     expect(run.opened).toEqual(['popup A', 'popup B', 'reward likes', 'reward registration']);
     expect(run.overlays.list()).toHaveLength(4);
   });
 
   it('opens nothing for empty answers', async () => {
     const run = ports({ installed: '1.0.0', stored: null });
-    await startNotices(run.fake);
+    await startAll(run.fake);
     expect(run.opened).toEqual([]);
   });
 
@@ -109,9 +120,20 @@ describe('startNotices', () => {
     ['the rewards throw at once', { getRewards: () => { throw new Error('broken'); } }, ['popup A', 'popup B'], 'checkRewards'],
   ])('when %s, logs one line and the others still run', async (_, broken, opened, name) => {
     const run = ports({ installed: '1.0.0', stored: null }, { getPopups: () => Promise.resolve(popups), getRewards: () => Promise.resolve(rewards), ...broken });
-    await startNotices(run.fake);
+    await startAll(run.fake);
     expect(run.opened.sort()).toEqual(opened.sort());
     expect(vi.mocked(console.log).mock.calls.map(([line]) => String(line))).toEqual([expect.stringMatching(new RegExp(`^${name} failed`))]);
+  });
+
+  it('start once per scaffold: a second start of the same one sends nothing', async () => {
+    const run = ports({ installed: '1.0.0', stored: null }, { getPopups: () => Promise.resolve(popups) });
+    const hooks = noticeHooks<object>(() => run.fake);
+    const scaffold = {};
+    await startAll(run.fake, scaffold, hooks);
+    await startAll(run.fake, scaffold, hooks);
+    expect(run.opened).toEqual(['popup A', 'popup B']);
+    await startAll(run.fake, {}, hooks);
+    expect(run.opened).toHaveLength(4);
   });
 
   it('an opener shows a dismissible dialog and returns its handle at once', () => {

@@ -2,7 +2,9 @@ import { createElement, lazy, Suspense, type ComponentType, type ReactNode } fro
 import type { PopupClass } from '@/classes/PopupClass';
 import type { RewardClass } from '@/classes/RewardClass';
 import type { VersionClass } from '@/classes/VersionClass';
-import type { OverlayHandle, OverlayStore } from '@/ui/overlays';
+import { platform } from '@/platform/platform';
+import { DataCollector } from '@/services/data_collector/DataCollector';
+import { appOverlays, type OverlayHandle, type OverlayStore } from '@/ui/overlays';
 
 /** What the start-up notices need: the content service's calls, the installed version and the dialog openers. */
 export interface NoticePorts {
@@ -49,20 +51,23 @@ export async function checkRewards(ports: NoticePorts): Promise<void> {
   for (const reward of await ports.getRewards()) ports.openRewardDialog(reward);
 }
 
+type Check = (ports: NoticePorts) => Promise<void>;
+
 /**
- * Start the three checks one after the other without waiting; each shows its
- * dialogs when its answer comes. One that fails logs a line and stops neither
- * of the others.
+ * The three checks as the scaffold's start hooks over its ports. Each runs
+ * once per scaffold, so a second start of the same scaffold (React's
+ * development double start) sends nothing again.
  */
-export function startNotices(ports: NoticePorts): Promise<void> {
-  const checks = { checkVersion, checkPopups, checkRewards };
-  return Promise.all(
-    Object.entries(checks).map(([name, check]) =>
-      Promise.resolve()
-        .then(() => check(ports))
-        .catch((error: unknown) => console.log(`${name} failed: ${error instanceof Error ? error.message : String(error)}`)),
-    ),
-  ).then(() => undefined);
+export function noticeHooks<S extends object>(portsOf: (scaffold: S) => NoticePorts) {
+  const once = (check: Check) => {
+    const started = new WeakSet<S>();
+    return (scaffold: S): Promise<void> | void => {
+      if (started.has(scaffold)) return;
+      started.add(scaffold);
+      return check(portsOf(scaffold));
+    };
+  };
+  return { checkVersion: once(checkVersion), checkPopups: once(checkPopups), checkRewards: once(checkRewards) };
 }
 
 // The dialogs load with their first notice, not with the tabs.
@@ -86,4 +91,21 @@ export function openPopupDialog(overlays: OverlayStore, popup: PopupClass): Over
 
 export function openRewardDialog(overlays: OverlayStore, reward: RewardClass): OverlayHandle {
   return showNotice(overlays, RewardsDialog, { reward }, 'reward');
+}
+
+/** The ports in the app: the content service, the installed version and the scaffold's overlay layer. */
+export function appNoticePorts(overlays: OverlayStore = appOverlays()): NoticePorts {
+  const dc = DataCollector.instance;
+  return {
+    getVersion: () => dc.getVersion(),
+    getVersionId: () => dc.getVersionId(),
+    setVersionId: (id) => dc.setVersionId(id),
+    getPopups: () => dc.getPopups(),
+    getRewards: () => dc.getRewards(),
+    ready: dc.ready,
+    appVersion: () => platform().appInfo.version(),
+    openDialog: (version) => openDialog(overlays, version),
+    openPopupDialog: (popup) => openPopupDialog(overlays, popup),
+    openRewardDialog: (reward) => openRewardDialog(overlays, reward),
+  };
 }

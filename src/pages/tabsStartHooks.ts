@@ -1,6 +1,7 @@
 import { checkOffline } from './offlineRefresh';
 import { appOfflineServices } from './offlineServices';
-import { emptyStartHooks, type TabsStartHooks } from './TabsPageState';
+import { emptyStartHooks, type TabsPageState, type TabsStartHooks } from './TabsPageState';
+import { appNoticePorts, noticeHooks } from './startNotices';
 
 /**
  * The scaffold's start checks: the version note, server pop-ups and rewards
@@ -9,6 +10,7 @@ import { emptyStartHooks, type TabsStartHooks } from './TabsPageState';
  */
 export const appStartHooks: TabsStartHooks = {
   ...emptyStartHooks,
+  ...noticeHooks<TabsPageState>((state) => appNoticePorts(state.viewContext()?.overlays)),
   checkOffline: (state) => checkOffline(state, appOfflineServices()),
 };
 

@@ -17,8 +17,8 @@ export function settingsActions(services: ProfileServices, context: ViewContext,
       services.analytics.profileEdit();
       void services.push('EditProfilePage', { user });
     },
-    // The terms to read, without the consent panel.
-    toTaC: () => void services.push('TaCPage', { confirmationRequired: false }),
+    // On the tab's stack the terms open read-only, without the consent panel.
+    toTaC: () => void services.push('TaCPage', {}),
     rateApp: () => {
       services.analytics.rateApp();
       void services.openReview().catch((error: unknown) => console.error(`store review not opened: ${String(error)}`));

@@ -113,13 +113,20 @@ describe('push start-up', () => {
     expect(dc.followedAuthors.getValue()?.map((u) => u.id)).toEqual([40, 7]);
   });
 
-  it('keeps the stored list and its topics when the authors cannot be fetched', async () => {
+  it.each([
+    ['online, the server is gone', false],
+    ['offline, the local store fails', true],
+  ])('keeps the stored list and its topics when the authors cannot be read (%s)', async (_, offline) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval'] });
     local.secure.entries.set('token', await api.tokenFor({ id: 1 }));
     stored({ followedusers: ['12', '40'] });
     for (const t of ['author_12', 'author_40']) local.push.topics.add(t);
     await api.close();
     const dc = await started();
+    if (offline) {
+      dc.setOfflineMode(true);
+      vi.spyOn(dc.database, 'getFollowedChecked').mockResolvedValue({ ok: false });
+    }
     await vi.advanceTimersByTimeAsync(5000);
     await vi.waitFor(() => expect(local.push.topics.has('global')).toBe(true), { timeout: 5000 });
     await dc.setPush();

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { createLocalPlatform, installPlatform, type LocalPlatform } from '@/platform/platform';
 import { MemoryKeyValueBackend } from '@/platform/preferences/preferences';
 import { StandInLocalNotifications } from '@/platform/local_notifications/local_notifications';
-import { PushNotificationsManager, type PlatformKind } from './PushNotificationsManager';
+import type { PlatformKind } from '@/platform/tracking/tracking';
+import { PushNotificationsManager } from './PushNotificationsManager';
 
 const START = new Date('2026-03-10T08:00:00Z');
 const HOUR = 3_600_000;
@@ -13,7 +14,7 @@ let log: MockInstance<typeof console.log>;
 function manager(kind: PlatformKind = 'ios', start = START): PushNotificationsManager {
   const m = PushNotificationsManager.instance;
   m.clock = () => start;
-  m.platformKind = () => kind;
+  local.tracking.platformKind = kind;
   return m;
 }
 
@@ -86,12 +87,17 @@ describe('init', () => {
   it('keeps both reminders when the cancel settles late', async () => {
     const notifications = local.localNotifications;
     const cancel = notifications.cancelAll.bind(notifications);
-    vi.spyOn(notifications, 'cancelAll').mockImplementation(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 30));
-      await cancel();
-    });
+    let cancelled: Promise<void> = Promise.resolve();
+    vi.spyOn(notifications, 'cancelAll').mockImplementation(
+      () =>
+        (cancelled = (async () => {
+          await new Promise((resolve) => setTimeout(resolve, 30));
+          await cancel();
+        })()),
+    );
     await manager().init();
-    expect(await pendingIds()).toEqual([3, 10]);
+    await cancelled;
+    expect((await notifications.pending()).map((n) => n.id)).toEqual([3, 10]);
   });
 
   it('runs once per process: a second call yields and schedules nothing, two calls at once make one run', async () => {

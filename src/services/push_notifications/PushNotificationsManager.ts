@@ -3,8 +3,6 @@ import type { PushMessaging } from '@/platform/push/push';
 import type { NotificationChannel } from '@/platform/local_notifications/local_notifications';
 import { highImportanceChannel, reminderAt, reminders } from './reminders';
 
-export type PlatformKind = 'android' | 'ios' | 'web';
-
 /**
  * Push start-up and the reading reminders, once per process. `init` brings
  * up the messaging client and local notifications, re-arms both reminders
@@ -28,8 +26,6 @@ export class PushNotificationsManager {
   readonly channel: NotificationChannel;
   /** The time the reminders count from (tests fix it). */
   clock: () => Date = () => new Date();
-  /** Which platform runs the app: only Android has notification channels. */
-  platformKind: () => PlatformKind = () => 'web';
   private token: string | null = null;
   private running: Promise<PushMessaging | null> | null = null;
 
@@ -67,7 +63,8 @@ export class PushNotificationsManager {
       onTap: (payload) => this.selectNotification(payload),
       onLegacyForeground: (id, title, body, payload) => this.onDidReceiveLocalNotification(id, title, body, payload),
     });
-    if (this.platformKind() === 'android') await notifications.createChannel(this.channel);
+    // Only Android has notification channels.
+    if (host.tracking.kind() === 'android') await notifications.createChannel(this.channel);
     // Awaited: a cancel landing after the schedules would delete them.
     await notifications.cancelAll();
     for (const reminder of due) {
