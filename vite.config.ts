@@ -17,12 +17,31 @@ function releaseKeyCheck(): Plugin {
   };
 }
 
+/**
+ * Ionic React defines its icon element at start-up from the icon package's
+ * own build; the element is only drawn by pages that load later, so it is
+ * defined from a chunk of its own the first time an icon renders.
+ */
+function lazyIconElement(): Plugin {
+  const eager = "import { defineCustomElement as defineCustomElement$1k } from 'ionicons/components/ion-icon.js';";
+  return {
+    name: 'yarnix-lazy-ion-icon',
+    transform(code, id) {
+      if (!/[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/.test(id) || !code.includes(eager)) return null;
+      const lazy =
+        "const defineCustomElement$1k = () => { if (typeof customElements !== 'undefined' && !customElements.get('ion-icon')) void import('ionicons/components/ion-icon.js').then((m) => m.defineCustomElement()); };";
+      return { code: code.replace(eager, lazy), map: null };
+    },
+  };
+}
+
 const packageVersion = (JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }).version;
 
 export default defineConfig({
   plugins: [
     react(),
     releaseKeyCheck(),
+    lazyIconElement(),
     // The built app's own files are precached; the app registers the worker itself (production only).
     VitePWA({
       injectRegister: null,
@@ -47,6 +66,14 @@ export default defineConfig({
     manifest: true,
     sourcemap: false,
     chunkSizeWarningLimit: 2000,
+    rolldownOptions: {
+      treeshake: {
+        // The Ionic component modules only define their element when asked: the ones this app never renders can go.
+        moduleSideEffects: [{ test: /[\\/]@ionic[\\/]core[\\/]components[\\/](?!index\.js)[^\\/]+\.js$/, sideEffects: false }],
+        // Ionic React's wrappers are made by these at module level; unused ones (such as the nav) can go as well.
+        manualPureFunctions: ['createReactComponent', 'createForwardRef', 'createRoutingComponent', 'createInlineOverlayComponent', 'createControllerComponent', 'createOverlayComponent'],
+      },
+    },
   },
   server: { host: '127.0.0.1', port: 5173 },
 });

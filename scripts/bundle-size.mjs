@@ -30,6 +30,23 @@ const startFiles = [...startKeys].map((key) => manifest[key].file).filter((file)
 const startBytes = startFiles.reduce((sum, file) => sum + gzipped(file), 0);
 console.log(`start: ${kb(startBytes)} gzipped in ${startFiles.length} file(s) (${startFiles.join(', ')})`);
 
+// Before the first tab page shows: the start, the splash page and the home page, each with what it imports statically.
+const BUDGET = 220 * 1024;
+const firstScreen = new Set();
+const visitInto = (set, key) => {
+  if (set.has(key) || !manifest[key]) return;
+  set.add(key);
+  for (const next of manifest[key].imports ?? []) visitInto(set, next);
+};
+visitInto(firstScreen, entryKey);
+for (const page of ['SplashPage', 'HomePage']) {
+  const key = Object.keys(manifest).find((k) => manifest[k].isDynamicEntry && (manifest[k].name === page || k.endsWith(`/${page}.tsx`)));
+  if (key) visitInto(firstScreen, key);
+  else console.log(`(no chunk found for ${page})`);
+}
+const firstBytes = [...firstScreen].map((key) => manifest[key].file).filter((file) => file.endsWith('.js')).reduce((sum, file) => sum + gzipped(file), 0);
+console.log(`until the first tab page: ${kb(firstBytes)} gzipped of at most ${kb(BUDGET)} (${firstBytes <= BUDGET ? 'within' : 'over'} budget)`);
+
 const lazy = Object.entries(manifest)
   .filter(([key, chunk]) => chunk.isDynamicEntry && !startKeys.has(key) && chunk.file.endsWith('.js'))
   .map(([key, chunk]) => ({ name: chunk.name ?? key, file: chunk.file, bytes: gzipped(chunk.file) }))

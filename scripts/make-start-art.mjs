@@ -1,7 +1,7 @@
 // Draws the pictures of the start screens (our own simple art): the splash
-// logo, the two onboarding pictures, the
-// first-login points badge and the Apple button's mark. Each is a stack of
-// flat shapes, anti-aliased, on a transparent ground.
+// logo, the two onboarding pictures, the first-login points badge and the
+// Apple button's mark. Each is a stack of flat shapes, anti-aliased, on a
+// transparent ground.
 //
 //   node scripts/make-start-art.mjs   (writes under public/assets/)
 import { writeFileSync } from 'node:fs';

@@ -5,7 +5,7 @@ import { LocalPushMessaging, type PushMessaging } from './push/push';
 import { RecordingAppEvents, type AppEventsSink } from './app_events/app_events';
 import { MemoryFiles, isInsideFolder, type FilesStore } from './files/files';
 import type { SqlDriver } from './sqlite/sqlite';
-import { SqlJsDriver } from './sqlite/sqljs';
+import { lazySqlJsDriver } from './sqlite/lazy';
 import { LocalDeepLinks, type DeepLinks } from './deep_links/deep_links';
 import { LocalShareSheet, type ShareSheet } from './share';
 import { LocalFirebaseCore, type FirebaseCore } from './firebase_core/firebase_core';
@@ -79,7 +79,7 @@ export function createLocalPlatform() {
   const push = new LocalPushMessaging();
   const appEvents = new RecordingAppEvents();
   const files = new MemoryFiles();
-  const sqlite = new SqlJsDriver(files);
+  const sqlite = lazySqlJsDriver(files);
   const deepLinks = new LocalDeepLinks();
   const share = new LocalShareSheet();
   const firebaseCore = new LocalFirebaseCore();

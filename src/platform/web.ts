@@ -15,7 +15,6 @@ import { CapacitorOrientationLock } from './orientation/capacitor';
 import { CapacitorStatusBarStyle } from './status_bar/capacitor';
 import { RecordingAnalytics } from './analytics/analytics';
 import { StandInConsentService } from './consent/consent';
-import { domConsentPresenter } from './consent/ConsentLayer';
 import { WebMicrophone } from './microphone/microphone';
 import { WebRecorder } from './recorder/recorder';
 import { RecordingAudioSession } from './audio_session/audio_session';
@@ -62,7 +61,10 @@ export function createWebPlatform(): Platform {
     orientation: new CapacitorOrientationLock(),
     statusBar: new CapacitorStatusBarStyle(),
     analytics,
-    consent: new StandInConsentService(preferences, domConsentPresenter(assetUrl, () => settings().makerWebAddress)),
+    // The layer is drawn only on a first start: its own chunk.
+    consent: new StandInConsentService(preferences, (options) =>
+      import('./consent/ConsentLayer').then(({ domConsentPresenter }) => domConsentPresenter(assetUrl, () => settings().makerWebAddress)(options)),
+    ),
     microphone: new WebMicrophone(),
     recorder: new WebRecorder(files),
     // The audio session is native only: the browser records what it is given.

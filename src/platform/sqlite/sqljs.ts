@@ -1,16 +1,20 @@
-import initSqlJs, { type Database, type SqlJsStatic, type Statement } from 'sql.js';
+import type { Database, SqlJsStatic, Statement } from 'sql.js';
 import type { FilesStore } from '@/platform/files/files';
 import { bulkInsert } from './sqljsBulk';
 import type { SqlDriver, SqlHandle, SqlInsert, SqlRow, SqlStatement, SqlValue, WriteOptions } from './sqlite';
 
 const loaded = new Map<string, Promise<SqlJsStatic>>();
 
-/** sql.js once per process (per wasm address); a failed load is tried again next time. */
+/**
+ * sql.js once per process (per wasm address), loaded when the first database
+ * opens (its own chunk, not part of the start); a failed load is tried again
+ * next time.
+ */
 function loadSqlJs(wasmUrl: string | undefined): Promise<SqlJsStatic> {
   const key = wasmUrl ?? '';
   let promise = loaded.get(key);
   if (!promise) {
-    promise = initSqlJs(wasmUrl ? { locateFile: () => wasmUrl } : undefined);
+    promise = import('sql.js').then(({ default: initSqlJs }) => initSqlJs(wasmUrl ? { locateFile: () => wasmUrl } : undefined));
     promise.catch(() => loaded.delete(key));
     loaded.set(key, promise);
   }

@@ -1,8 +1,9 @@
 import wasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
 import type { FilesStore } from '@/platform/files/files';
-import { SqlJsDriver } from './sqljs';
+import type { SqlDriver } from './sqlite';
+import { lazySqlJsDriver } from './lazy';
 
 /** sql.js in the browser, its wasm served with the app. */
-export function createWebSqlDriver(files: FilesStore): SqlJsDriver {
-  return new SqlJsDriver(files, { wasmUrl });
+export function createWebSqlDriver(files: FilesStore): SqlDriver {
+  return lazySqlJsDriver(files, { wasmUrl });
 }

@@ -6,10 +6,7 @@ import type { UserClass } from '@/classes/UserClass';
 import { platform } from '@/platform/platform';
 import type { FilesStore } from '@/platform/files/files';
 import type { SqlDriver, SqlHandle, SqlRow, WriteOptions } from '@/platform/sqlite/sqlite';
-import { onCreate, onDatabaseUpgrade, openWithVersion } from './opening';
-import { importJson, wipeDp, type ImportData } from './importer';
-import * as queries from './queries';
-import * as writes from './writes';
+import type { ImportData } from './importer';
 import type { NewComment, SearchResult, TopStories } from './queries';
 import type { EditedStory, StoredMessage, WriteContext } from './writes';
 
@@ -22,6 +19,12 @@ export interface DatabaseHelperOptions {
   /** A number in [0, 1) for local ids; Math.random by default. */
   random?: () => number;
 }
+
+// The store's code is loaded with its first use (offline mode, the offline page), not at start.
+const opening = () => import('./opening');
+const importer = () => import('./importer');
+const queries = () => import('./queries');
+const writes = () => import('./writes');
 
 const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
@@ -92,6 +95,7 @@ export class DatabaseHelper {
     console.log('DATABASE INIT');
     const driver = this.options.driver ?? platform().sqlite;
     const handle = await driver.open(this.path);
+    const { openWithVersion } = await opening();
     return openWithVersion(handle, DatabaseHelper.databaseVersion, {
       onCreate: (db, version) => this._onCreate(db, version),
       onUpgrade: (db, oldVersion, newVersion) => this._onDatabaseUpgrade(db, oldVersion, newVersion),
@@ -99,11 +103,11 @@ export class DatabaseHelper {
   }
 
   _onCreate(db: SqlHandle, version: number): Promise<void> {
-    return onCreate(db, version);
+    return opening().then(({ onCreate }) => onCreate(db, version));
   }
 
   _onDatabaseUpgrade(db: SqlHandle, oldVersion: number, newVersion: number): Promise<void> {
-    return onDatabaseUpgrade(db, oldVersion, newVersion);
+    return opening().then(({ onDatabaseUpgrade }) => onDatabaseUpgrade(db, oldVersion, newVersion));
   }
 
   /** For readers that must tell a failed read from an empty one. */
@@ -132,7 +136,7 @@ export class DatabaseHelper {
    * committed and stored (with `deferSave`, once committed: `saveNow` stores it).
    */
   importJson(data: ImportData, options: WriteOptions = {}): Promise<boolean> {
-    return this.guard('importJson', false, (db) => importJson(db, data, options).then(() => true));
+    return this.guard('importJson', false, async (db) => (await importer()).importJson(db, data, options).then(() => true));
   }
 
   /** Stores every committed change; false when the file could not be written. */
@@ -142,92 +146,92 @@ export class DatabaseHelper {
 
   /** Empties every table at once; false (and every table as it was) on failure. */
   wipeDp(): Promise<boolean> {
-    return this.guard('wipeDp', false, (db) => wipeDp(db).then(() => true));
+    return this.guard('wipeDp', false, async (db) => (await importer()).wipeDp(db).then(() => true));
   }
 
   // ---- Queries ---------------------------------------------------------
 
   getCategories(): Promise<CategoryClass[]> {
-    return this.guard('getCategories', [], (db) => queries.getCategories(db));
+    return this.guard('getCategories', [], async (db) => (await queries()).getCategories(db));
   }
 
   getStories(path: string): Promise<StoryClass[]> {
-    return this.guard('getStories', [], (db) => queries.getStories(db, path));
+    return this.guard('getStories', [], async (db) => (await queries()).getStories(db, path));
   }
 
   getStoriesTop(): Promise<TopStories> {
-    return this.guard('getStoriesTop', { overall: [], week: [], month: [] }, (db) => queries.getStoriesTop(db));
+    return this.guard('getStoriesTop', { overall: [], week: [], month: [] }, async (db) => (await queries()).getStoriesTop(db));
   }
 
   getRandomStory(): Promise<StoryClass | null> {
-    return this.guard('getRandomStory', null, (db) => queries.getRandomStory(db, this.options.random ?? Math.random));
+    return this.guard('getRandomStory', null, async (db) => (await queries()).getRandomStory(db, this.options.random ?? Math.random));
   }
 
   searchStory(text: string): Promise<SearchResult> {
-    return this.guard('searchStory', { stories: [], users: [] }, (db) => queries.searchStory(db, text));
+    return this.guard('searchStory', { stories: [], users: [] }, async (db) => (await queries()).searchStory(db, text));
   }
 
   searchStoryTags(text: string): Promise<StoryClass[]> {
-    return this.guard('searchStoryTags', [], (db) => queries.searchStoryTags(db, text));
+    return this.guard('searchStoryTags', [], async (db) => (await queries()).searchStoryTags(db, text));
   }
 
   getFollowed(): Promise<UserClass[]> {
-    return this.guard('getFollowed', [], (db) => queries.getFollowed(db));
+    return this.guard('getFollowed', [], async (db) => (await queries()).getFollowed(db));
   }
 
   getCommentsById(storyId: number): Promise<CommentClass[]> {
-    return this.guard('getCommentsById', [], (db) => queries.getCommentsById(db, storyId));
+    return this.guard('getCommentsById', [], async (db) => (await queries()).getCommentsById(db, storyId));
   }
 
   getMessagesById(storyId: number): Promise<MessageClass[]> {
-    return this.guard('getMessagesById', [], (db) => queries.getMessagesById(db, storyId));
+    return this.guard('getMessagesById', [], async (db) => (await queries()).getMessagesById(db, storyId));
   }
 
   getTagsById(storyId: number): Promise<SqlRow[]> {
-    return this.guard('getTagsById', [], (db) => queries.getTagsById(db, storyId));
+    return this.guard('getTagsById', [], async (db) => (await queries()).getTagsById(db, storyId));
   }
 
   getUserById(userId: number): Promise<UserClass | null> {
-    return this.guard('getUserById', null, (db) => queries.getUserById(db, userId));
+    return this.guard('getUserById', null, async (db) => (await queries()).getUserById(db, userId));
   }
 
   getCategoryById(categoryId: number): Promise<CategoryClass | null> {
-    return this.guard('getCategoryById', null, (db) => queries.getCategoryById(db, categoryId));
+    return this.guard('getCategoryById', null, async (db) => (await queries()).getCategoryById(db, categoryId));
   }
 
   getMyStoryById(storyId: number): Promise<StoryClass | null> {
-    return this.guard('getMyStoryById', null, (db) => queries.getMyStoryById(db, storyId));
+    return this.guard('getMyStoryById', null, async (db) => (await queries()).getMyStoryById(db, storyId));
   }
 
   // Reads of the upload of offline changes: a failed read is told from an empty one.
 
   getNewStories(userId: number): Promise<Checked<StoryClass[]>> {
-    return this.checked('getNewStories', (db) => queries.getNewStories(db, userId));
+    return this.checked('getNewStories', async (db) => (await queries()).getNewStories(db, userId));
   }
 
   getEditedStories(userId: number): Promise<Checked<StoryClass[]>> {
-    return this.checked('getEditedStories', (db) => queries.getEditedStories(db, userId));
+    return this.checked('getEditedStories', async (db) => (await queries()).getEditedStories(db, userId));
   }
 
   getNewComments(userId: number): Promise<Checked<NewComment[]>> {
-    return this.checked('getNewComments', (db) => queries.getNewComments(db, userId));
+    return this.checked('getNewComments', async (db) => (await queries()).getNewComments(db, userId));
   }
 
   getMessagesByIdWithoutId(storyId: number): Promise<Checked<MessageClass[]>> {
-    return this.checked('getMessagesByIdWithoutId', (db) => queries.getMessagesByIdWithoutId(db, storyId));
+    return this.checked('getMessagesByIdWithoutId', async (db) => (await queries()).getMessagesByIdWithoutId(db, storyId));
   }
 
   getTagsByIdChecked(storyId: number): Promise<Checked<SqlRow[]>> {
-    return this.checked('getTagsById', (db) => queries.getTagsById(db, storyId));
+    return this.checked('getTagsById', async (db) => (await queries()).getTagsById(db, storyId));
   }
 
   hasPendingChanges(userId: number): Promise<Checked<boolean>> {
-    return this.checked('hasPendingChanges', (db) => queries.hasPendingChanges(db, userId));
+    return this.checked('hasPendingChanges', async (db) => (await queries()).hasPendingChanges(db, userId));
   }
 
   /** The followed authors, for the push topics, which must not change on a failed read. */
   getFollowedChecked(): Promise<Checked<UserClass[]>> {
-    return this.checked('getFollowed', (db) => queries.getFollowed(db));
+    return this.checked('getFollowed', async (db) => (await queries()).getFollowed(db));
   }
 
   // ---- Writes ----------------------------------------------------------
@@ -241,7 +245,7 @@ export class DatabaseHelper {
     tags: readonly string[],
     userId: number | null,
   ): Promise<StoryClass | null> {
-    return this.guardWrite('addStory', null, (ctx) => writes.addStory(ctx, categoryId, name, text, cover, tags, userId));
+    return this.guardWrite('addStory', null, async (ctx) => (await writes()).addStory(ctx, categoryId, name, text, cover, tags, userId));
   }
 
   editStory(
@@ -252,44 +256,43 @@ export class DatabaseHelper {
     cover: Uint8Array | null,
     tags: readonly string[],
   ): Promise<StoryClass | null> {
-    return this.guardWrite('editStory', null, (ctx) => writes.editStory(ctx, story, categoryId, name, text, cover, tags));
+    return this.guardWrite('editStory', null, async (ctx) => (await writes()).editStory(ctx, story, categoryId, name, text, cover, tags));
   }
 
   checkTagByStoryIdAndValue(storyId: number, value: string): Promise<boolean> {
-    return this.guard('checkTagByStoryIdAndValue', false, (db) => writes.checkTagByStoryIdAndValue(db, storyId, value));
+    return this.guard('checkTagByStoryIdAndValue', false, async (db) => (await writes()).checkTagByStoryIdAndValue(db, storyId, value));
   }
 
   updateMessages(messages: readonly StoredMessage[], storyId: number): Promise<boolean> {
-    return this.guard('updateMessages', false, (db) => writes.updateMessages(db, messages, storyId).then(() => true));
+    return this.guard('updateMessages', false, async (db) => (await writes()).updateMessages(db, messages, storyId).then(() => true));
   }
 
   updateStoryAction(storyId: number): Promise<boolean> {
-    return this.guard('updateStoryAction', false, (db) => writes.updateStoryAction(db, storyId).then(() => true));
+    return this.guard('updateStoryAction', false, async (db) => (await writes()).updateStoryAction(db, storyId).then(() => true));
   }
 
   devareMessagesOfStory(storyId: number): Promise<boolean> {
-    return this.guard('devareMessagesOfStory', false, (db) => writes.devareMessagesOfStory(db, storyId).then(() => true));
+    return this.guard('devareMessagesOfStory', false, async (db) => (await writes()).devareMessagesOfStory(db, storyId).then(() => true));
   }
 
   addComment(text: string, storyId: number, userId: number, created: string): Promise<boolean> {
-    return this.guardWrite('addComment', false, (ctx) => writes.addComment(ctx, text, storyId, userId, created).then(() => true));
+    return this.guardWrite('addComment', false, async (ctx) => (await writes()).addComment(ctx, text, storyId, userId, created).then(() => true));
   }
 
   updateStoryId(localId: number, serverId: number): Promise<boolean> {
-    return this.guard('updateStoryId', false, (db) => writes.updateStoryId(db, localId, serverId).then(() => true));
+    return this.guard('updateStoryId', false, async (db) => (await writes()).updateStoryId(db, localId, serverId).then(() => true));
   }
 
   clearStoryMarkers(storyId: number): Promise<boolean> {
-    return this.guard('clearStoryMarkers', false, (db) => writes.clearStoryMarkers(db, storyId).then(() => true));
+    return this.guard('clearStoryMarkers', false, async (db) => (await writes()).clearStoryMarkers(db, storyId).then(() => true));
   }
 
   clearCommentMarker(commentId: number): Promise<boolean> {
-    return this.guard('clearCommentMarker', false, (db) => writes.clearCommentMarker(db, commentId).then(() => true));
+    return this.guard('clearCommentMarker', false, async (db) => (await writes()).clearCommentMarker(db, commentId).then(() => true));
   }
 
   updateMessageStoryId(localId: number, serverId: number): Promise<boolean> {
-    return this.guard('updateMessageStoryId', false, (db) =>
-      writes.updateMessageStoryId(db, localId, serverId).then(() => true),
+    return this.guard('updateMessageStoryId', false, async (db) => (await writes()).updateMessageStoryId(db, localId, serverId).then(() => true),
     );
   }
 }
