@@ -100,10 +100,9 @@ export function offlineRoutes(app: FastifyInstance, ctx: ServerContext): void {
   });
 
   // Open: the app sends the token as it was issued, which is not checked here.
-  app.get<{ Params: { name: string } }>('/static/:name', (request, reply) => {
-    const match = /^(\w+)\.json$/.exec(request.params.name);
-    const rows = match ? dump(ctx, match[1] as string) : null;
-    if (rows === null) return reply.callNotFound();
+  app.get<{ Params: { name: string } }>('/static/:name.json', (request, reply) => {
+    const rows = dump(ctx, request.params.name);
+    if (rows === null) return reply.code(404).send({ error: 'not found' });
     return reply.type('application/json').send(JSON.stringify(fillOrigin(rows, requestOrigin(request))));
   });
 }

@@ -1,5 +1,6 @@
 import type { StoryClass } from '@/classes/StoryClass';
 import type { DiscoveryServices } from '@/pages/discoveryServices';
+import { quietly } from './quietly';
 
 /** The disc's turn: one revolution every 400 ms while playing; a pause keeps the angle, play goes on from it. */
 export interface SpiralAnimation {
@@ -20,15 +21,6 @@ export function webSpiralAnimation(element: HTMLElement | null): SpiralAnimation
 export type SpiralServices = Pick<DiscoveryServices, 'offline' | 'getRandomDetail' | 'store' | 'analytics' | 'push'>;
 
 export const SPIRAL_WAIT_MS = 3000;
-
-async function quietly<T>(name: string, step: () => Promise<T>, failure: T): Promise<T> {
-  try {
-    return await step();
-  } catch (error) {
-    console.log(`random story: ${name} failed: ${String(error)}`);
-    return failure;
-  }
-}
 
 /**
  * The random-story flow of one spiral: spin, wait 3 s, ask for a random
@@ -58,7 +50,7 @@ export class SpiralFlow {
     try {
       this.animation()?.play();
       if (!(await this.wait(SPIRAL_WAIT_MS))) return;
-      const story = await quietly('getRandomDetail', () => this.services.getRandomDetail(), null);
+      const story = await quietly('random story: getRandomDetail', () => this.services.getRandomDetail(), null);
       if (this.closed) return;
       this.animation()?.pause();
       if (!story) return;
@@ -84,16 +76,16 @@ export class SpiralFlow {
   private async completeOffline(story: StoryClass): Promise<void> {
     const store = this.services.store;
     if (story.categoryId !== undefined) {
-      const category = await quietly('getCategoryById', () => store.getCategoryById(story.categoryId as number), null);
+      const category = await quietly('random story: getCategoryById', () => store.getCategoryById(story.categoryId as number), null);
       if (category) story.setCategory(category);
     }
     if (story.userId !== undefined) {
-      const user = await quietly('getUserById', () => store.getUserById(story.userId as number), null);
+      const user = await quietly('random story: getUserById', () => store.getUserById(story.userId as number), null);
       if (user) story.setAuthor(user);
     }
     if (story.id !== undefined) {
-      story.setTags(await quietly('getTagsById', () => store.getTagsById(story.id as number), []));
-      story.setMessages(await quietly('getMessagesById', () => store.getMessagesById(story.id as number), []));
+      story.setTags(await quietly('random story: getTagsById', () => store.getTagsById(story.id as number), []));
+      story.setMessages(await quietly('random story: getMessagesById', () => store.getMessagesById(story.id as number), []));
     }
   }
 

@@ -6,6 +6,7 @@ import { httpAddress } from '@/components/messageKind';
 import type { Stream } from '@/services/data_collector/DataCollector';
 import type { HttpAnswer } from '@/services/data_collector/feeds';
 import { readStories } from '@/services/data_collector/feeds';
+import { quietly } from '@/components/quietly';
 
 /**
  * The end of a story on the reading page, free of any UI: the more-stories
@@ -86,15 +87,6 @@ export function atCommentsEndAfterScroll(
   return offset >= state.endScrollExtent;
 }
 
-async function quietly<T>(name: string, step: () => Promise<T>, failure: T): Promise<T> {
-  try {
-    return await step();
-  } catch (error) {
-    console.log(`end panel: ${name} failed: ${String(error)}`);
-    return failure;
-  }
-}
-
 export class ReadingEndState {
   /** Bumped on every change the panel or the composer shows. */
   readonly changes = new BehaviorSubject(0);
@@ -142,14 +134,14 @@ export class ReadingEndState {
 
   async loadComments(): Promise<void> {
     if (this.story.id === undefined) return;
-    const comments = await quietly('getComments', () => this.content.getComments(this.story.id as number), []);
+    const comments = await quietly('end panel: getComments', () => this.content.getComments(this.story.id as number), []);
     this.comments = comments;
     this.changed();
   }
 
   /** The category's page 1 (offline: the stored category) interleaved with the premium feed; online, page 2 while under 20. */
   async prepareStories(): Promise<void> {
-    const premium = await quietly('getPremiumStories', () => this.content.getPremiumStories(), []);
+    const premium = await quietly('end panel: getPremiumStories', () => this.content.getPremiumStories(), []);
     const id = this.story.categoryId;
     if (id === undefined || !Number.isSafeInteger(id)) return;
     const offline = this.content.offline();
@@ -162,14 +154,14 @@ export class ReadingEndState {
   }
 
   private async storedCategory(id: number): Promise<StoryClass[] | null> {
-    const stored = await quietly('getStoriesByCategoryOffline', () => this.content.getStoriesByCategoryOffline(id), null);
-    return stored ? quietly('processStories', () => this.content.processStories(stored), null) : null;
+    const stored = await quietly('end panel: getStoriesByCategoryOffline', () => this.content.getStoriesByCategoryOffline(id), null);
+    return stored ? quietly('end panel: processStories', () => this.content.processStories(stored), null) : null;
   }
 
   private async categoryPage(id: number, page: number): Promise<StoryClass[] | null> {
-    const answer = await quietly('getStoriesByCategory', () => this.content.getStoriesByCategory(id, page), null);
+    const answer = await quietly('end panel: getStoriesByCategory', () => this.content.getStoriesByCategory(id, page), null);
     if (!answer) return null;
-    return quietly('processStories', () => this.content.processStories(readStories(answer.data)), null);
+    return quietly('end panel: processStories', () => this.content.processStories(readStories(answer.data)), null);
   }
 
   toggleComments(): void {
@@ -206,7 +198,7 @@ export class ReadingEndState {
     const text = this.commentText;
     if (text === '' || this.story.id === undefined) return;
     this.actions.commentSent(this.story);
-    if (!(await quietly('addComment', () => this.content.addComment(this.story.id as number, text), false))) return;
+    if (!(await quietly('end panel: addComment', () => this.content.addComment(this.story.id as number, text), false))) return;
     this.commentText = '';
     this.commentInputOpen = false;
     this.changed();
@@ -215,7 +207,7 @@ export class ReadingEndState {
   /** Only an http(s) link goes to the launcher; anything else is a refused launch. */
   async openCompetition(): Promise<void> {
     const link = httpAddress(this.story.competitionLink);
-    const opened = link !== null && (await quietly('launch', () => this.actions.launch(link), false));
+    const opened = link !== null && (await quietly('end panel: launch', () => this.actions.launch(link), false));
     if (!opened) console.log('Could not launch');
   }
 

@@ -3,7 +3,6 @@ import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { CommentClass } from '@/classes/CommentClass';
 import { StoryClass } from '@/classes/StoryClass';
-import { DataCollector } from '@/services/data_collector/DataCollector';
 import { renderInApp } from '@/test/ui';
 import { StoryAbout } from './StoryAboutPage';
 import { fakePageServices, Pending } from './storyPages.fakes';
@@ -137,8 +136,9 @@ describe('the offline banner', () => {
     [undefined, false],
     [0, false],
   ])('offline page result %s', async (result, confirmed) => {
-    const setOfflineMode = vi.fn((on: boolean) => DataCollector.instance.setOfflineMode(on));
-    const services = fakePageServices({ push: vi.fn(async () => result), setOfflineMode });
+    let offline = false;
+    const setOfflineMode = vi.fn((on: boolean) => void (offline = on));
+    const services = fakePageServices({ push: vi.fn(async () => result), setOfflineMode, offline: () => offline });
     show(services);
     fireEvent.click(screen.getByTestId('offline-banner'));
     await flush();

@@ -170,7 +170,7 @@ export function StoryAbout({ story, services, visitKey }: { story: StoryClass; s
             </p>
             {getTags(story, openTag)}
             <div style={{ marginTop: sizes.font20 }}>
-              <OfflineBanner onTap={() => void toOffline()} />
+              <OfflineBanner offline={services.offline} onTap={() => void toOffline()} />
             </div>
           </div>
         </StoryPageBody>

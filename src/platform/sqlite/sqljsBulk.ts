@@ -47,9 +47,9 @@ function hasCalls(SQL: unknown): SQL is WasmCalls {
   );
 }
 
-/** The value a row's field is bound as. */
-function boundValue(insert: SqlInsert, row: Readonly<Record<string, unknown>>, column: string): SqlValue {
-  if (insert.nullColumns?.includes(column)) return null;
+/** The value a row's field is bound as (`forcedNull`: the column always binds NULL). */
+function boundValue(insert: SqlInsert, row: Readonly<Record<string, unknown>>, column: string, forcedNull: boolean): SqlValue {
+  if (forcedNull) return null;
   const field = row[column];
   if (field === undefined || field === null) return null;
   if (typeof field === 'string') return field;
@@ -66,12 +66,13 @@ function boundValue(insert: SqlInsert, row: Readonly<Record<string, unknown>>, c
 function fastInsert(SQL: WasmCalls, dbHandle: number, stmt: number, insert: SqlInsert): void {
   const { rows, columns } = insert;
   const width = columns.length;
+  const forcedNull = columns.map((column) => insert.nullColumns?.includes(column) === true);
   const values: SqlValue[] = new Array<SqlValue>(rows.length * width);
   let chars = 0;
   for (let r = 0; r < rows.length; r++) {
     const row = rows[r] as Readonly<Record<string, unknown>>;
     for (let c = 0; c < width; c++) {
-      const value = boundValue(insert, row, columns[c] as string);
+      const value = boundValue(insert, row, columns[c] as string, forcedNull[c] === true);
       values[r * width + c] = value;
       if (typeof value === 'string') chars += value.length;
     }
@@ -119,8 +120,9 @@ function fastInsert(SQL: WasmCalls, dbHandle: number, stmt: number, insert: SqlI
 
 /** The same insert through sql.js's own binding, one row at a time. */
 function plainInsert(statement: Statement, insert: SqlInsert): void {
+  const forcedNull = insert.columns.map((column) => insert.nullColumns?.includes(column) === true);
   for (const row of insert.rows) {
-    statement.bind(insert.columns.map((column) => boundValue(insert, row, column)));
+    statement.bind(insert.columns.map((column, c) => boundValue(insert, row, column, forcedNull[c] === true)));
     statement.step();
     statement.reset();
   }

@@ -404,7 +404,7 @@ export class DataCollector {
   downloadOffline(streams: offlineDownload.DownloadStreams) { return offlineDownload.downloadOffline(this, streams); }
   disableOffline() { return offlineUpload.disableOffline(this); }
   hasPendingChanges() { return offlineUpload.hasPendingChanges(this); }
-  addCommentSync(text: string, storyId: number, created: string | null, userId: number) { return offlineUpload.addCommentSync(this, text, storyId, created, userId); }
+  addCommentSync(comment: CommentClass) { return offlineUpload.addCommentSync(this, comment); }
 
   // ---- Ownership -----------------------------------------------------
 

@@ -1,3 +1,4 @@
+import type { CommentClass } from '@/classes/CommentClass';
 import type { MessageClass } from '@/classes/MessageClass';
 import type { StoryClass } from '@/classes/StoryClass';
 import { isLocalFile } from '@/platform/platform';
@@ -143,16 +144,20 @@ async function uploadComment(dc: DataCollector, { commentId, comment, storyPendi
   if (comment.id === undefined) return true;
   // Its story is not on the server yet: the local id could name another story there.
   if (storyPending) return false;
-  if (!(await addCommentSync(dc, comment.text, comment.id, comment.created ?? null, userId))) return false;
+  if (!(await addCommentSync(dc, comment, userId))) return false;
   return dc.database.clearCommentMarker(commentId);
 }
 
-/** POST "comments/add/" with the comment as written offline; true on a 200. */
-export function addCommentSync(dc: DataCollector, text: string, storyId: number, created: string | null, userId: number): Promise<boolean> {
+/**
+ * POST "comments/add/" with a comment as written offline (its `id` is the
+ * story's), by the signed-in user; true on a 200.
+ */
+export function addCommentSync(dc: DataCollector, comment: CommentClass, userId = signedInUserId(dc)): Promise<boolean> {
+  if (userId === null || comment.id === undefined) return Promise.resolve(false);
   return dc.rest({
     method: 'POST',
     path: 'comments/add/',
-    body: { text, story_id: storyId, created, user_id: userId },
+    body: { text: comment.text, story_id: comment.id, created: comment.created ?? null, user_id: userId },
     read: () => true,
     failure: false,
   });
