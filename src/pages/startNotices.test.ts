@@ -3,7 +3,10 @@ import { PopupClass } from '@/classes/PopupClass';
 import { RewardClass } from '@/classes/RewardClass';
 import { VersionClass } from '@/classes/VersionClass';
 import { OverlayStore } from '@/ui/overlays';
+import { BehaviorSubject, Subject } from 'rxjs';
+import type { TabItem } from '@/classes/enums/TabItem';
 import { checkVersion, noticeHooks, openPopupDialog, type NoticePorts } from './startNotices';
+import { emptyStartHooks, TabsPageState } from './TabsPageState';
 
 interface Device {
   installed: string;
@@ -86,15 +89,27 @@ describe('checkVersion', () => {
   });
 });
 
-/** Start the hooks as the scaffold does: one after the other, each failure logged on its own. */
-function startAll(fake: NoticePorts, scaffold: object = {}, hooks = noticeHooks<object>(() => fake)): Promise<unknown> {
-  return Promise.all(
-    Object.entries(hooks).map(([name, hook]) =>
-      Promise.resolve()
-        .then(() => hook(scaffold))
-        .catch((error: unknown) => console.log(`${name} failed: ${String(error)}`)),
-    ),
-  );
+/** A scaffold whose start hooks are the notices over `fake`; the rest of its services do nothing. */
+function scaffold(fake: NoticePorts, hooks = noticeHooks<TabsPageState>(() => fake)): TabsPageState {
+  const handle = { id: 0, isOpen: true, closed: Promise.resolve(), close: () => undefined };
+  return new TabsPageState({
+    dataCollector: { token: null, offline: false, currentTab: new BehaviorSubject<TabItem | undefined>(undefined), followedUnreadCount: new BehaviorSubject<number | null | undefined>(undefined), eventBus: new Subject(), getStoryDetail: () => Promise.resolve(null), getFollowedStoriesAll: () => Promise.resolve([]) },
+    databaseHelper: { getCategoryById: () => Promise.resolve(null), getUserById: () => Promise.resolve(null), getTagsById: () => Promise.resolve([]), getMessagesById: () => Promise.resolve([]) },
+    analytics: { homescreen: () => undefined, category: () => undefined, bookmarks: () => undefined },
+    navigation: { popToRoot: () => undefined, showTab: () => undefined, replaceAppWithLogin: () => undefined, openStory: () => undefined },
+    showSuccess: () => undefined,
+    showSyncDialog: () => handle,
+    openedPushes: new Subject(),
+    incomingLinks: new Subject(),
+    hooks: { ...emptyStartHooks, ...hooks },
+  });
+}
+
+/** Start a scaffold and let its checks answer. */
+async function startAll(fake: NoticePorts, state = scaffold(fake)): Promise<TabsPageState> {
+  state.start();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  return state;
 }
 
 describe('start hooks', () => {
@@ -115,24 +130,25 @@ describe('start hooks', () => {
   });
 
   it.each([
-    ['the version check throws', { appVersion: () => Promise.reject(new Error('no version')), getVersion: note({ id: 3, ver_num: '1.0.0' }) }, ['popup A', 'popup B', 'reward likes', 'reward registration'], 'checkVersion'],
-    ['the pop-ups fail', { getPopups: () => Promise.reject(new Error('down')), getVersion: note({ id: 3, ver_num: '1.0.0' }) }, ['version 3', 'reward likes', 'reward registration'], 'checkPopups'],
-    ['the rewards throw at once', { getRewards: () => { throw new Error('broken'); } }, ['popup A', 'popup B'], 'checkRewards'],
-  ])('when %s, logs one line and the others still run', async (_, broken, opened, name) => {
+    ['the version check throws', { appVersion: () => Promise.reject(new Error('no version')), getVersion: note({ id: 3, ver_num: '1.0.0' }) }, ['popup A', 'popup B', 'reward likes', 'reward registration'], 'no version'],
+    ['the pop-ups fail', { getPopups: () => Promise.reject(new Error('down')), getVersion: note({ id: 3, ver_num: '1.0.0' }) }, ['version 3', 'reward likes', 'reward registration'], 'down'],
+    ['the rewards throw at once', { getRewards: () => { throw new Error('broken'); } }, ['popup A', 'popup B'], 'broken'],
+  ])('when %s, logs one line and the others still run', async (_, broken, opened, message) => {
     const run = ports({ installed: '1.0.0', stored: null }, { getPopups: () => Promise.resolve(popups), getRewards: () => Promise.resolve(rewards), ...broken });
     await startAll(run.fake);
     expect(run.opened.sort()).toEqual(opened.sort());
-    expect(vi.mocked(console.log).mock.calls.map(([line]) => String(line))).toEqual([expect.stringMatching(new RegExp(`^${name} failed`))]);
+    expect(vi.mocked(console.log).mock.calls.map(([line]) => String(line))).toEqual([expect.stringContaining(message)]);
   });
 
-  it('start once per scaffold: a second start of the same one sends nothing', async () => {
+  it('start once per scaffold: a second start of the same one (the development double start) sends nothing', async () => {
     const run = ports({ installed: '1.0.0', stored: null }, { getPopups: () => Promise.resolve(popups) });
-    const hooks = noticeHooks<object>(() => run.fake);
-    const scaffold = {};
-    await startAll(run.fake, scaffold, hooks);
-    await startAll(run.fake, scaffold, hooks);
+    const hooks = noticeHooks<TabsPageState>(() => run.fake);
+    const state = scaffold(run.fake, hooks);
+    await startAll(run.fake, state);
+    state.close();
+    await startAll(run.fake, state);
     expect(run.opened).toEqual(['popup A', 'popup B']);
-    await startAll(run.fake, {}, hooks);
+    await startAll(run.fake, scaffold(run.fake, hooks));
     expect(run.opened).toHaveLength(4);
   });
 
