@@ -11,11 +11,12 @@ import { fakeDiscovery, story } from './discovery.fakes';
 import { DiscoveryServicesContext } from './discoveryServices';
 import { EndComposer, ReadingEndPanel } from './ReadingEndPanel';
 import { ReadingEndState, type EndContent } from './ReadingEndState';
+import type { HttpAnswer } from '@/services/data_collector/feeds';
 
 const cards = { offline: () => false, getReadingBook: () => null } as unknown as CardServices;
 const likeService = { token: 't', likeStory: async () => true, unlikeStory: async () => true };
 
-function show(read: StoryClass, { offline = false, token = 't' as string | null, addComment = vi.fn(async () => true) } = {}) {
+function show(read: StoryClass, { offline = false, token = 't' as string | null, addComment = vi.fn(async () => true), categoryPage = null as HttpAnswer | null } = {}) {
   const content: EndContent = {
     token,
     offline: () => offline,
@@ -23,7 +24,7 @@ function show(read: StoryClass, { offline = false, token = 't' as string | null,
     getComments: async () => [],
     addComment,
     getPremiumStories: async () => [],
-    getStoriesByCategory: async () => null,
+    getStoriesByCategory: async () => categoryPage,
     getStoriesByCategoryOffline: async () => null,
     processStories: async (list) => list,
   };
@@ -48,6 +49,15 @@ describe('the end panel', () => {
     expect(screen.getByTestId('end-like-count').textContent).toBe('LÍBÍ SE MI \n(2)');
     act(() => end.likePressed());
     expect(screen.getByTestId('end-like-count').textContent).toBe('LÍBÍ SE MI \n(3)');
+  });
+
+  it('more stories: 25 show as 10 rows of two, then the spiral', async () => {
+    const many = Array.from({ length: 25 }, (_, i) => story({ id: 500 + i, category_id: 1 }));
+    const { end } = show(story({ id: 1, category_id: 1 }), { categoryPage: { statusCode: 200, data: { stories: many.map((s) => ({ id: s.id, name: 'P' })) } } });
+    await act(async () => end.prepareStories());
+    expect(screen.getAllByTestId('story-row')).toHaveLength(10);
+    expect(screen.getAllByTestId('story-card')).toHaveLength(20);
+    expect(screen.getByTestId('more-stories').lastElementChild?.getAttribute('data-testid')).toBe('spiral-wrap');
   });
 
   it('with a link: the question and answers (absent ones empty), and its button launches it', async () => {
