@@ -80,8 +80,7 @@ test('a tapped reminder only logs its payload; a tray message with "top" opens t
   await expect(page.locator('[data-page="CategoryDetail"]:not(.ion-page-hidden)')).toBeVisible();
 });
 
-// Known fault: from another tab, the tab switch and the push of the TOP 10 page race, and the categories tab shows its root.
-test.fixme('a tray message with "top" opens the TOP 10 list from the home tab', async ({ page }) => {
+test('a tray message with "top" opens the TOP 10 list from the home tab', async ({ page }) => {
   await page.goto('/tabs/home');
   await expect(page.locator('[data-page="HomePage"]')).toBeVisible();
   await openTrayMessage(page, { action: 'top' });

@@ -194,6 +194,19 @@ describe('opened push messages', () => {
     expect(events.map((e) => e.constructor)).toEqual([OpenTopCategory]);
   });
 
+  it('from another tab the event waits until the categories page shows', async () => {
+    const { state, pushes, events, navigation } = setup();
+    let shown: () => void = () => undefined;
+    Object.assign(navigation, { tabShown: vi.fn(() => new Promise<void>((resolve) => (shown = resolve))) });
+    state.start();
+    pushes.next({ data: { action: 'recommended' } });
+    expect(state.currentTab.getValue()).toBe(TabItem.categories);
+    expect(events).toEqual([]);
+    shown();
+    await vi.runAllTimersAsync();
+    expect(events.map((e) => e.constructor)).toEqual([OpenRecomendedCategory]);
+  });
+
   it.each(['not json', '[1,2]', '"text"', 'null'])('a "user" of %s is ignored with a console line', (user) => {
     const { state, pushes, events } = setup();
     state.start();

@@ -48,6 +48,8 @@ export interface TabsNavigation {
   replaceAppWithLogin(): void;
   /** Push the story detail page above the tab bar. */
   openStory(story: StoryClass): void;
+  /** Resolves once a tab just switched to shows its root page (which then hears the event bus). */
+  tabShown?(tab: TabItem): Promise<void>;
 }
 
 /**
@@ -201,14 +203,8 @@ export class TabsPageState {
     const data = message.data ?? {};
     const action = data.action;
     if (action === 'profile') this._selectTab(TabItem.profile);
-    if (action === 'top') {
-      this._selectTab(TabItem.categories);
-      this.dataCollector.eventBus.next(new OpenTopCategory());
-    }
-    if (action === 'recommended') {
-      this._selectTab(TabItem.categories);
-      this.dataCollector.eventBus.next(new OpenRecomendedCategory());
-    }
+    if (action === 'top') this.toCategories(new OpenTopCategory());
+    if (action === 'recommended') this.toCategories(new OpenRecomendedCategory());
     const user = data.user;
     if (user !== undefined && user !== null && user !== '') {
       try {
@@ -219,6 +215,20 @@ export class TabsPageState {
         console.log(`push: the "user" value is not a user record: ${error instanceof Error ? error.message : String(error)}`);
       }
     }
+  }
+
+  /** Select categories, then fire the event; from another tab only once its page is there to hear it. */
+  private toCategories(event: AppEvent): void {
+    const switching = this.currentTab.getValue() !== TabItem.categories;
+    this._selectTab(TabItem.categories);
+    const shown = this.services.navigation.tabShown;
+    if (!switching || !shown) {
+      this.dataCollector.eventBus.next(event);
+      return;
+    }
+    void shown(TabItem.categories).then(() => {
+      if (!this.closed) this.dataCollector.eventBus.next(event);
+    });
   }
 
   private branchIO(): void {

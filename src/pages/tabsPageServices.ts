@@ -8,6 +8,7 @@ import type { ViewContext } from '@/ui/viewContext';
 import { successMessage } from '@/ui/variables/snackbar_messages';
 import { pushPage, replaceAppWithLogin, type PageParams } from './routes';
 import type { TabsPageServices } from './TabsPageState';
+import { tabRootPages } from './navigation';
 import { appStartHooks, showSyncDialog } from './tabsStartHooks';
 
 /** Ionic's tab switching, from inside the tabs. */
@@ -15,6 +16,28 @@ export interface TabsControl {
   /** Shows a tab's kept page; for the selected tab, pops its stack to its root. */
   selectTab(tab: TabItem): boolean;
   activeTab(): string | undefined;
+}
+
+/**
+ * Resolves once a page is in the document and has had a frame to start (its
+ * effects, such as event subscriptions, have run); at the latest after 3 s.
+ */
+function pageShown(name: string): Promise<void> {
+  return new Promise((resolve) => {
+    const present = () => document.querySelector(`[data-page="${name}"]:not(.ion-page-hidden)`) !== null;
+    let done = false;
+    const finish = () => {
+      if (done) return;
+      done = true;
+      observer.disconnect();
+      clearTimeout(limit);
+      requestAnimationFrame(() => setTimeout(resolve, 0));
+    };
+    const observer = new MutationObserver(() => present() && finish());
+    const limit = setTimeout(finish, 3000);
+    observer.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
+    if (present()) finish();
+  });
 }
 
 /** The scaffold's services in the app. */
@@ -37,6 +60,7 @@ export function appTabsPageServices(control: MutableRefObject<TabsControl | null
         if (control.current?.activeTab() !== tab) control.current?.selectTab(tab);
       },
       replaceAppWithLogin: () => void replaceAppWithLogin(),
+      tabShown: (tab) => pageShown(tabRootPages[tab]),
       openStory: (story) => {
         const params: Record<string, unknown> = { storyId: story.id, story };
         void pushPage('StoryAboutPage', params as PageParams, { root: true });
