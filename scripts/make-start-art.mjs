@@ -5,30 +5,9 @@
 //
 //   node scripts/make-start-art.mjs   (writes under public/assets/)
 import { writeFileSync } from 'node:fs';
-import { deflateSync } from 'node:zlib';
+import { drawPng } from './png.mjs';
 
 const samples = 3; // per axis, for smooth edges
-
-const crcTable = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(bytes) {
-  let c = 0xffffffff;
-  for (const b of bytes) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type, data) {
-  const out = Buffer.alloc(12 + data.length);
-  out.writeUInt32BE(data.length, 0);
-  out.write(type, 4, 'ascii');
-  data.copy(out, 8);
-  out.writeUInt32BE(crc32(out.subarray(4, 8 + data.length)), 8 + data.length);
-  return out;
-}
 
 // Shapes in unit coordinates (0..1 of the width and of the height).
 const circle = (cx, cy, r) => (x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
@@ -56,38 +35,22 @@ const minus = (shape, hole) => (x, y) => shape(x, y) && !hole(x, y);
 const bubble = (x0, y0, x1, y1, right = false) =>
   union(roundRect(x0, y0, x1, y1, (y1 - y0) / 2.5), right ? triangle(x1 - 0.08, y1 - 0.02, x1, y1 + 0.05, x1 - 0.02, y1 - 0.06) : triangle(x0 + 0.08, y1 - 0.02, x0, y1 + 0.05, x0 + 0.02, y1 - 0.06));
 
-function draw(width, height, layers) {
-  const rows = Buffer.alloc(height * (1 + width * 4));
-  for (let py = 0; py < height; py++) {
-    const row = py * (1 + width * 4);
-    for (let px = 0; px < width; px++) {
-      const sum = [0, 0, 0, 0];
-      for (let sy = 0; sy < samples; sy++) {
-        for (let sx = 0; sx < samples; sx++) {
-          const x = (px + (sx + 0.5) / samples) / width;
-          const y = (py + (sy + 0.5) / samples) / height;
-          let colour = null;
-          for (const [shape, rgba] of layers) if (shape(x, y)) colour = rgba;
-          if (colour) for (let i = 0; i < 4; i++) sum[i] += i < 3 ? colour[i] * colour[3] : colour[3];
-        }
+/** A square picture of layered shapes, each pixel the average of samples × samples points. */
+function draw(size, layers) {
+  return drawPng(size, (px, py) => {
+    const sum = [0, 0, 0, 0];
+    for (let sy = 0; sy < samples; sy++) {
+      for (let sx = 0; sx < samples; sx++) {
+        const x = (px + (sx + 0.5) / samples) / size;
+        const y = (py + (sy + 0.5) / samples) / size;
+        let colour = null;
+        for (const [shape, rgba] of layers) if (shape(x, y)) colour = rgba;
+        if (colour) for (let i = 0; i < 4; i++) sum[i] += i < 3 ? colour[i] * colour[3] : colour[3];
       }
-      const p = row + 1 + px * 4;
-      const alpha = sum[3];
-      for (let i = 0; i < 3; i++) rows[p + i] = alpha ? Math.round(sum[i] / alpha) : 0;
-      rows[p + 3] = Math.round((alpha / samples ** 2) * 255);
     }
-  }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 8;
-  header[9] = 6;
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(rows, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+    const alpha = sum[3];
+    return [0, 1, 2].map((i) => (alpha ? Math.round(sum[i] / alpha) : 0)).concat(Math.round((alpha / samples ** 2) * 255));
+  });
 }
 
 const white = [255, 255, 255, 1];
@@ -136,15 +99,15 @@ const apple = [
 ];
 
 const files = [
-  ['imgs/logo_circle.png', 512, 512, logo],
-  ['imgs/onboarding_1.png', 500, 500, onboardingOne],
-  ['imgs/onboarding_2.png', 500, 500, onboardingTwo],
-  ['imgs/points-start.png', 300, 300, points],
-  ['icon/img_apple@4x.png', 96, 96, apple],
+  ['imgs/logo_circle.png', 512, logo],
+  ['imgs/onboarding_1.png', 500, onboardingOne],
+  ['imgs/onboarding_2.png', 500, onboardingTwo],
+  ['imgs/points-start.png', 300, points],
+  ['icon/img_apple@4x.png', 96, apple],
 ];
 
-for (const [path, width, height, layers] of files) {
-  const png = draw(width, height, layers);
+for (const [path, size, layers] of files) {
+  const png = draw(size, layers);
   writeFileSync(new URL(`../public/assets/${path}`, import.meta.url), png);
   console.log(`${path}: ${png.length} bytes`);
 }

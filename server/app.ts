@@ -1,5 +1,6 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
+import compress from '@fastify/compress';
 import multipart from '@fastify/multipart';
 import { cpSync, existsSync, mkdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -89,12 +90,16 @@ export async function buildServer(options: ServerOptions = {}): Promise<LocalApi
 
   const distDir = options.distDir ?? join(root, 'dist');
   if (existsSync(distDir)) {
-    await app.register(fastifyStatic, { root: distDir, prefix: '/', wildcard: false });
-    // History fallback: app routes get the app's page.
-    app.setNotFoundHandler((request, reply) => {
-      const url = request.raw.url ?? '';
-      if (request.method === 'GET' && !/^\/(api|uploads|static)\//.test(url)) return reply.sendFile('index.html', distDir);
-      return reply.code(404).send({ error: 'not found' });
+    // The app's own files go out compressed, as any real host serves them; the API and the media do not.
+    await app.register(async (scope) => {
+      await scope.register(compress, { global: true, threshold: 1024 });
+      await scope.register(fastifyStatic, { root: distDir, prefix: '/', wildcard: false });
+      // History fallback: app routes get the app's page.
+      scope.setNotFoundHandler((request, reply) => {
+        const url = request.raw.url ?? '';
+        if (request.method === 'GET' && !/^\/(api|uploads|static)\//.test(url)) return reply.sendFile('index.html', distDir);
+        return reply.code(404).send({ error: 'not found' });
+      });
     });
   }
 

@@ -30,4 +30,19 @@ describe('the built app behind the local API', () => {
     if (kind === 'app') expect(body).toContain('<div id="root">');
     else expect(response.headers.get('content-type')).toContain('application/json');
   });
+
+  it('serves the app\'s scripts compressed, the API as it is', async () => {
+    const dist = mkdtempSync(join(tmpdir(), 'yarnix-dist-'));
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><div id="root"></div>');
+    writeFileSync(join(dist, 'app.js'), `console.log(${JSON.stringify('x'.repeat(5000))});`);
+    app = await buildServer({ distDir: dist, dataDir: mkdtempSync(join(tmpdir(), 'yarnix-data-')) });
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const address = app.server.address();
+    const port = typeof address === 'object' && address ? address.port : 0;
+    const script = await fetch(`http://127.0.0.1:${port}/app.js`, { headers: { 'Accept-Encoding': 'gzip' } });
+    expect(script.headers.get('content-encoding')).toBe('gzip');
+    expect(await script.text()).toContain('xxxx');
+    const feed = await fetch(`http://127.0.0.1:${port}/api/stories/newest/`, { headers: { 'Accept-Encoding': 'gzip' } });
+    expect(feed.headers.get('content-encoding')).toBeNull();
+  });
 });

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ScriptedSheet, standInProviders, type StandInProviders } from '@/platform/sign_in/standIn';
+import { standInProviders, type StandInProviders } from '@/platform/sign_in/standIn';
+import { ScriptedSheet } from '@/platform/sign_in/scriptedSheet';
 import type { FacebookSignIn, SheetAnswer } from '@/platform/sign_in/sign_in';
 import { startContentService, stopLocalRun } from '@/test/contentService';
 import { googleNames, LoginFlows, type LoginOutcome, type LoginPorts, type LoginProvider } from './useLoginState';

@@ -126,40 +126,39 @@ export class LoginFlows {
 
   async googleLogin(): Promise<void> {
     if (!this.begin('google')) return;
-    let outcome: LoginOutcome;
-    try {
+    await this.signInThen('google', 'sbm_google_login_unavailable', async () => {
       const account = await this.ports.providers.google.signIn(this.ports.googleScopes);
       if (!account) throw new Error('the sign-in was cancelled');
       const { idToken } = await account.authentication();
       const data: Record<string, string> = { email: account.email, ...googleNames(account.displayName), userId: account.id, id_token: idToken ?? '' };
       if (account.photoUrl) data.image = account.photoUrl;
-      outcome = await this.ports.login(data, 'google');
-    } catch (error) {
-      this.ports.log(`LOGIN ERROR ${describe(error)}`);
-      this.setFlag('google', false);
-      this.ports.error('sbm_google_login_unavailable');
-      return;
-    }
-    this.setFlag('google', false);
-    if (outcome.success) this.route(outcome);
-    else this.ports.error('sbm_google_login_unavailable');
+      return this.ports.login(data, 'google');
+    });
   }
 
   async appleLogin(): Promise<void> {
     if (!this.begin('apple')) return;
-    let outcome: LoginOutcome;
-    try {
+    await this.signInThen('apple', 'sbm_apple_login_unavailable', async () => {
       const credential = await this.ports.providers.apple.getAppleIDCredential({ scopes: ['email', 'fullName'], webAuthenticationOptions: this.ports.appleWebOptions });
       if (!credential.identityToken) throw new Error('the credential has no identity token');
-      outcome = await this.ports.login(credential.identityToken, 'apple');
-    } catch {
-      this.setFlag('apple', false);
-      this.ports.error('sbm_apple_login_unavailable');
+      return this.ports.login(credential.identityToken, 'apple');
+    });
+  }
+
+  /** Google and Apple end alike: any failure, a cancel included, clears the flag and shows the provider's key. */
+  private async signInThen(provider: 'google' | 'apple', failureKey: string, signIn: () => Promise<LoginOutcome>): Promise<void> {
+    let outcome: LoginOutcome;
+    try {
+      outcome = await signIn();
+    } catch (error) {
+      if (provider === 'google') this.ports.log(`LOGIN ERROR ${describe(error)}`);
+      this.setFlag(provider, false);
+      this.ports.error(failureKey);
       return;
     }
-    this.setFlag('apple', false);
+    this.setFlag(provider, false);
     if (outcome.success) this.route(outcome);
-    else this.ports.error('sbm_apple_login_unavailable');
+    else this.ports.error(failureKey);
   }
 }
 

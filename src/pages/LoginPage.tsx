@@ -4,7 +4,7 @@ import { ButtonMain } from '@/components/buttons/ButtonMain';
 import { useLoginState } from '@/mixins/useLoginState';
 import { assetUrl } from '@/ui/assets';
 import { useAppLocalizations } from '@/ui/translation/AppLocalizations';
-import { useViewContext, type ViewContext } from '@/ui/viewContext';
+import { useViewContextRef } from '@/ui/viewContext';
 import { colorTeal, colorWhite, colorYellow } from '@/ui/variables/colors';
 import { loginBg } from '@/ui/variables/decorations';
 import { errorMessage, successMessage } from '@/ui/variables/snackbar_messages';
@@ -23,11 +23,7 @@ const transparent = 0x00000000;
 export default function LoginPage() {
   getWidth();
   const l10n = useAppLocalizations();
-  const view = useViewContext();
-  const viewRef = useRef<ViewContext>(view);
-  useEffect(() => {
-    viewRef.current = view;
-  }, [view]);
+  const viewRef = useViewContextRef();
   const services = useStartServices();
   const { state } = usePageRoute();
   const message = typeof state.message === 'string' ? state.message : undefined;
@@ -49,7 +45,7 @@ export default function LoginPage() {
     shown.current = true;
     const frame = requestAnimationFrame(() => void successMessage(viewRef.current, message));
     return () => cancelAnimationFrame(frame);
-  }, [message]);
+  }, [message, viewRef]);
 
   return (
     <IonPage data-page="LoginPage">

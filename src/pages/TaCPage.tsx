@@ -4,7 +4,7 @@ import { ButtonMain } from '@/components/buttons/ButtonMain';
 import { showWelcomeDialog } from '@/components/modals/WelcomeDialog';
 import { HorizontalWhiteSeparator } from '@/components/separators/HorizontalWhiteSeparator';
 import { useAppLocalizations } from '@/ui/translation/AppLocalizations';
-import { useViewContext, type ViewContext } from '@/ui/viewContext';
+import { useViewContextRef } from '@/ui/viewContext';
 import { colorBlueDark, colorError, colorWhite, colorYellow, cssColor, withOpacity } from '@/ui/variables/colors';
 import { errorMessage } from '@/ui/variables/snackbar_messages';
 import { getWidth, sizes } from '@/ui/variables/sizes';
@@ -50,11 +50,7 @@ function CheckRow({ label, checked, onChange }: { label: string; checked: boolea
 export default function TaCPage() {
   const width = getWidth();
   const l10n = useAppLocalizations();
-  const view = useViewContext();
-  const viewRef = useRef<ViewContext>(view);
-  useEffect(() => {
-    viewRef.current = view;
-  }, [view]);
+  const viewRef = useViewContextRef();
   const services = useStartServices();
   const confirmationRequired = usePageLocation().pathname.replace(/\/+$/, '') === '/terms';
 
@@ -77,7 +73,7 @@ export default function TaCPage() {
       cancelAnimationFrame(frame);
       asked.current = false;
     };
-  }, [confirmationRequired, services]);
+  }, [confirmationRequired, services, viewRef]);
 
   const toTabs = async () => {
     if (sending.current) return;

@@ -1,16 +1,17 @@
-import { lazy, Suspense, useContext, useEffect, useRef, useState, type MutableRefObject } from 'react';
+import { lazy, useContext, useEffect, useRef, useState, type MutableRefObject } from 'react';
 import { IonRouterOutlet, IonTabs, IonTabsContext } from '@ionic/react';
 import { Navigate, Route, useLocation } from 'react-router-dom';
 import { BottomNavigation } from '@/components/BottomNavigation';
-import { PlaceholderLoadingData } from '@/components/placeholders/PlaceholderLoadingData';
 import { useHardwareBackOrder } from '@/mixins/useBackGuard';
 import { useOverlays } from '@/ui/overlays';
 import { useStream } from '@/ui/useStream';
-import { useViewContext, type ViewContext } from '@/ui/viewContext';
+import { useViewContextRef } from '@/ui/viewContext';
 import { tabOfPath } from './navigation';
-import { isKnownPath, notFoundRoute, rootRoutes, tabRoutes } from './routes';
+import { isKnownPath, lazyRoute, notFoundRoute, rootRoutes, tabRoutes } from './routes';
 import { TabSelectionContext } from './tabSelection';
 import { TabsPageState } from './TabsPageState';
+import { publishStoredUser } from './storyPageServices';
+import { DataCollector } from '@/services/data_collector/DataCollector';
 import { appTabsPageServices, type TabsControl } from './tabsPageServices';
 
 // Shown only in development builds; the production bundle leaves it out.
@@ -18,18 +19,7 @@ const KitPage = import.meta.env.DEV ? lazy(() => import('./KitPage')) : null;
 
 // Ionic's outlet reads every child as a route: give it none rather than a null.
 function kitRoutes() {
-  if (!KitPage) return [];
-  return [
-    <Route
-      key="/kit"
-      path="/kit"
-      element={
-        <Suspense fallback={<PlaceholderLoadingData />}>
-          <KitPage />
-        </Suspense>
-      }
-    />,
-  ];
+  return KitPage ? [lazyRoute('/kit', KitPage)] : [];
 }
 
 /** Pages before the app proper: the scaffold's start-up waits until the address leaves them. */
@@ -58,12 +48,8 @@ function TabsControlBridge({ control }: { control: MutableRefObject<TabsControl 
 export default function TabsPage() {
   const location = useLocation();
   const { pathname } = location;
-  const view = useViewContext();
-  const viewRef = useRef<ViewContext>(view);
+  const viewRef = useViewContextRef();
   const control = useRef<TabsControl | null>(null);
-  useEffect(() => {
-    viewRef.current = view;
-  }, [view]);
   const [state] = useState(() => new TabsPageState(appTabsPageServices(control, () => viewRef.current)));
   const currentTab = useStream(state.currentTab);
   // The hardware back closes an open overlay first, then asks the page on top, then goes back.
@@ -75,6 +61,8 @@ export default function TabsPage() {
 
   useEffect(() => {
     if (!opening) return;
+    // A page opened by its address skipped the splash, which publishes the signed-in user.
+    void publishStoredUser(DataCollector.instance);
     state.start(opening.message);
     return () => state.close();
   }, [opening, state]);

@@ -304,19 +304,24 @@ export function rootRoutes(): ReactElement[] {
   ];
 }
 
-/** Every address no route matches: the not-found page, with the tab bar. */
-export function notFoundRoute(): ReactElement {
+/** A route to a lazily loaded page that is not one of the pushed pages (no page frame). */
+export function lazyRoute(path: string, Page: LazyExoticComponent<ComponentType>): ReactElement {
   return (
     <Route
-      key="*"
-      path="*"
+      key={path}
+      path={path}
       element={
         <Suspense fallback={<PlaceholderLoadingData />}>
-          <NotFoundPage />
+          <Page />
         </Suspense>
       }
     />
   );
+}
+
+/** Every address no route matches: the not-found page, with the tab bar. */
+export function notFoundRoute(): ReactElement {
+  return lazyRoute('*', NotFoundPage);
 }
 
 function routePatterns(): string[] {

@@ -22,7 +22,8 @@ import { FakeRecorder, type AudioRecorder } from './recorder/recorder';
 import { RecordingAudioSession, type AudioSession } from './audio_session/audio_session';
 import { LocalTracking, type Tracking } from './tracking/tracking';
 import type { SignInProviders } from './sign_in/sign_in';
-import { ScriptedSheet, standInProviders } from './sign_in/standIn';
+import { ScriptedSheet } from './sign_in/scriptedSheet';
+import { lazyStandInProviders } from './sign_in/lazy';
 import { LocalLauncher, type Launcher } from './launcher/launcher';
 
 /**
@@ -93,7 +94,7 @@ export function createLocalPlatform() {
   const audioSession = new RecordingAudioSession();
   const tracking = new LocalTracking();
   const signInSheet = new ScriptedSheet();
-  const signIn = standInProviders(signInSheet.present);
+  const signIn = lazyStandInProviders(signInSheet.present);
   const launcher = new LocalLauncher();
   // Kept apart from the preferences: what the system holds outlives the app's own storage.
   const localNotifications = new StandInLocalNotifications(new MemoryKeyValueBackend());

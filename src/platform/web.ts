@@ -19,7 +19,7 @@ import { WebMicrophone } from './microphone/microphone';
 import { WebRecorder } from './recorder/recorder';
 import { RecordingAudioSession } from './audio_session/audio_session';
 import { CapacitorTracking } from './tracking/capacitor';
-import { standInProviders } from './sign_in/standIn';
+import { lazyStandInProviders } from './sign_in/lazy';
 import { CapacitorLauncher } from './launcher/launcher';
 import { WebImages } from './images/web';
 import { BuiltAppInfo } from './app_info/app_info';
@@ -71,7 +71,7 @@ export function createWebPlatform(): Platform {
     audioSession: new RecordingAudioSession(),
     tracking: new CapacitorTracking(),
     // The providers' SDKs cannot run here: our own sheet stands in for them (its own chunk).
-    signIn: standInProviders((provider) => import('./sign_in/SignInSheet').then((sheet) => sheet.showSignInSheet(provider))),
+    signIn: lazyStandInProviders((provider) => import('./sign_in/SignInSheet').then((sheet) => sheet.showSignInSheet(provider))),
     launcher: new CapacitorLauncher(),
     localNotifications,
     images: new WebImages(),

@@ -125,13 +125,3 @@ export interface StandInProviders extends SignInProviders {
 export function standInProviders(present: SignInSheetPresenter): StandInProviders {
   return { facebook: new StandInFacebook(present), google: new StandInGoogle(present), apple: new StandInApple(present) };
 }
-
-/** Tests: answers the sheet from a queue (null cancels); an empty queue cancels. */
-export class ScriptedSheet {
-  readonly asked: ProviderName[] = [];
-  readonly answers: (SheetAnswer | null)[] = [];
-  readonly present: SignInSheetPresenter = (provider) => {
-    this.asked.push(provider);
-    return Promise.resolve(this.answers.shift() ?? null);
-  };
-}
