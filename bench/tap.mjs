@@ -28,7 +28,8 @@ function chromiumPath() {
 }
 
 function build() {
-  const args = process.env.BENCH_NO_BUILD ? null : ['vite', 'build'];
+  // The local build mode keeps the development signing key, as the journeys do.
+  const args = process.env.BENCH_NO_BUILD ? null : ['vite', 'build', '--mode', 'devlocal'];
   if (!args) return;
   const result = spawnSync('npx', args, { stdio: ['ignore', 'ignore', 'inherit'] });
   if (result.status !== 0) throw new Error('build failed');
