@@ -6,7 +6,8 @@ import { useHardwareBackOrder } from '@/mixins/useBackGuard';
 import { useOverlays } from '@/ui/overlays';
 import { useStream } from '@/ui/useStream';
 import { useViewContextRef } from '@/ui/viewContext';
-import { tabOfPath } from './navigation';
+import { backLeavesApp, tabOfPath } from './navigation';
+import { platform } from '@/platform/platform';
 import { isKnownPath, lazyRoute, notFoundRoute, rootRoutes, tabRoutes } from './routes';
 import { TabSelectionContext } from './tabSelection';
 import { TabsPageState } from './TabsPageState';
@@ -27,6 +28,30 @@ const startPaths = new Set(['/', '/onboarding', '/login', '/terms']);
 
 export function opensScaffold(pathname: string): boolean {
   return !startPaths.has(pathname.length > 1 ? pathname.replace(/\/+$/, '') : pathname);
+}
+
+/** Below the overlays and page guards, above the router: at a root the back leaves the app instead of going back. */
+const ROOT_BACK_PRIORITY = 10;
+
+interface BackButtonDetail {
+  register(priority: number, handler: (processNextHandler: () => void) => void): void;
+}
+
+function useBackAtRootLeavesApp(pathname: string): void {
+  const path = useRef(pathname);
+  useEffect(() => {
+    path.current = pathname;
+  }, [pathname]);
+  useEffect(() => {
+    const onBack = (event: Event) => {
+      (event as CustomEvent<BackButtonDetail>).detail.register(ROOT_BACK_PRIORITY, (next) => {
+        if (backLeavesApp(path.current)) platform().appControl.exitApp();
+        else next();
+      });
+    };
+    document.addEventListener('ionBackButton', onBack);
+    return () => document.removeEventListener('ionBackButton', onBack);
+  }, []);
 }
 
 /** Hands the scaffold Ionic's tab switching (which keeps each tab's stack). */
@@ -54,6 +79,8 @@ export default function TabsPage() {
   const currentTab = useStream(state.currentTab);
   // The hardware back closes an open overlay first, then asks the page on top, then goes back.
   useHardwareBackOrder(useOverlays());
+  // A pushed page pops its tab's stack (the router goes back); a tab's root page leaves the app.
+  useBackAtRootLeavesApp(pathname);
 
   // Latched at the first address of the app proper, with the message its opener handed over.
   const [opening, setOpening] = useState<{ message?: string } | null>(null);

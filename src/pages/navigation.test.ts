@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { TabItem } from '@/classes/enums/TabItem';
-import { fillPath, pagePath, tabOfPath } from './navigation';
+import { backLeavesApp, fillPath, pagePath, tabOfPath } from './navigation';
 
 describe('page addresses', () => {
   it.each([
@@ -40,4 +40,20 @@ describe('page addresses', () => {
     ['/tabs/unknown/x', null],
     ['/read/3', null],
   ])('%s is on the %s stack', (path, tab) => expect(tabOfPath(path)).toBe(tab));
+});
+
+describe('the hardware back', () => {
+  it.each([
+    ['/tabs/home', true],
+    ['/tabs/profile/', true],
+    ['/login', true],
+    ['/terms', true],
+    ['/', true],
+    ['/tabs/home/story/3', false],
+    ['/tabs/profile/terms', false],
+    ['/read/34', false],
+    ['/tabs/nothing', false],
+  ])('%s leaves the app: %s', (path, leaves) => {
+    expect(backLeavesApp(path)).toBe(leaves);
+  });
 });

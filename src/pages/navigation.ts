@@ -103,3 +103,11 @@ export function pagePath(name: PageName, params: PathParams, currentPath: string
   if ((rootCopies as readonly string[]).includes(name)) return `/${path}`;
   return `/tabs/${TabItem.home}/${path}`;
 }
+
+/** The hardware back leaves the app here: a tab's root page, or a page before the app proper (nothing is below it). */
+export function backLeavesApp(pathname: string): boolean {
+  const path = pathname.length > 1 ? pathname.replace(/\/+$/, '') : pathname;
+  if (['/', '/onboarding', '/login', '/terms'].includes(path)) return true;
+  const tab = tabOfPath(path);
+  return tab !== null && path === `/tabs/${tab}`;
+}

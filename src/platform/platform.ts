@@ -21,6 +21,7 @@ import { ScriptedMicrophone, type Microphone } from './microphone/microphone';
 import { FakeRecorder, type AudioRecorder } from './recorder/recorder';
 import { RecordingAudioSession, type AudioSession } from './audio_session/audio_session';
 import { LocalTracking, type Tracking } from './tracking/tracking';
+import { LocalAppControl, type AppControl } from './app_control/app_control';
 import type { SignInProviders } from './sign_in/sign_in';
 import { ScriptedSheet } from './sign_in/scriptedSheet';
 import { lazyStandInProviders } from './sign_in/lazy';
@@ -62,6 +63,8 @@ export interface Platform {
   tracking: Tracking;
   /** Facebook, Google and Apple sign-in. */
   signIn: SignInProviders;
+  /** Leaving the app. */
+  appControl: AppControl;
   /** Web pages and e-mail addresses opened outside the app. */
   launcher: Launcher;
   /** Local notifications (the reading reminders). */
@@ -95,6 +98,7 @@ export function createLocalPlatform() {
   const tracking = new LocalTracking();
   const signInSheet = new ScriptedSheet();
   const signIn = lazyStandInProviders(signInSheet.present);
+  const appControl = new LocalAppControl();
   const launcher = new LocalLauncher();
   // Kept apart from the preferences: what the system holds outlives the app's own storage.
   const localNotifications = new StandInLocalNotifications(new MemoryKeyValueBackend());
@@ -121,6 +125,7 @@ export function createLocalPlatform() {
     audioSession,
     tracking,
     signIn,
+    appControl,
     launcher,
     localNotifications,
     images,
@@ -155,6 +160,7 @@ export function createLocalPlatform() {
     tracking,
     signIn,
     signInSheet,
+    appControl,
   };
 }
 

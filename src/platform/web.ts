@@ -20,6 +20,7 @@ import { WebRecorder } from './recorder/recorder';
 import { RecordingAudioSession } from './audio_session/audio_session';
 import { CapacitorTracking } from './tracking/capacitor';
 import { lazyStandInProviders } from './sign_in/lazy';
+import { CapacitorAppControl } from './app_control/capacitor';
 import { CapacitorLauncher } from './launcher/launcher';
 import { WebImages } from './images/web';
 import { BuiltAppInfo } from './app_info/app_info';
@@ -70,6 +71,7 @@ export function createWebPlatform(): Platform {
     // The audio session is native only: the browser records what it is given.
     audioSession: new RecordingAudioSession(),
     tracking: new CapacitorTracking(),
+    appControl: new CapacitorAppControl(),
     // The providers' SDKs cannot run here: our own sheet stands in for them (its own chunk).
     signIn: lazyStandInProviders((provider) => import('./sign_in/SignInSheet').then((sheet) => sheet.showSignInSheet(provider))),
     launcher: new CapacitorLauncher(),
