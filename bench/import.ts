@@ -1,6 +1,6 @@
 // Import speed of a whole offline catalogue: DatabaseHelper.importJson on
 // sql.js (in-memory files store, 26 imports and the one save of a download) next to native SQLite
-// (better-sqlite3 on ":memory:") with the same rows and transactions.
+// (better-sqlite3 on ":memory:") with the same rows, tables, indexes and transactions.
 // Run with `npm run bench:import`. A script, not a test.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -9,7 +9,7 @@ import { performance } from 'node:perf_hooks';
 import { MemoryFiles } from '@/platform/files/files';
 import { SqlJsDriver } from '@/platform/sqlite/sqljs';
 import { DatabaseHelper } from '@/services/database_helper/DatabaseHelper';
-import { TABLES, createStatement, quoteIdentifier } from '@/services/database_helper/schema';
+import { INDEXES, TABLES, createStatement, indexStatement, quoteIdentifier } from '@/services/database_helper/schema';
 import { catalogue as generate, quietly, type Dump } from './catalogue';
 
 
@@ -29,7 +29,6 @@ function checkCounts(side: string, counts: Record<string, number>, want: Record<
 }
 
 const print = console.log.bind(console);
-
 
 async function runImportJson(data: ReturnType<typeof catalogue>, want: Record<string, number>): Promise<number> {
   return quietly(async () => {
@@ -62,7 +61,9 @@ type NativeConstructor = new (path: string) => NativeDatabase;
 
 function runNative(Native: NativeConstructor, data: ReturnType<typeof catalogue>, want: Record<string, number>): number {
   const db = new Native(':memory:');
+  // The store's own schema: its tables and their indexes.
   for (const table of TABLES) db.exec(createStatement(table));
+  for (const index of INDEXES) db.exec(indexStatement(index));
   const prepared = new Map<string, ReturnType<NativeDatabase['prepare']>>();
   const insertAll = db.transaction((dump: Dump) => {
     for (const [table, rows] of Object.entries(dump)) {
