@@ -79,3 +79,14 @@ export function catalogue(shape: CatalogueSize): Catalogue {
   return { first: { categories, tags, stories, users }, messages };
 }
 
+
+/** Console lines of the store are silenced while it works. */
+export async function quietly<T>(work: () => Promise<T>): Promise<T> {
+  const log = console.log;
+  console.log = () => undefined;
+  try {
+    return await work();
+  } finally {
+    console.log = log;
+  }
+}

@@ -10,7 +10,7 @@ import { MemoryFiles } from '@/platform/files/files';
 import { SqlJsDriver } from '@/platform/sqlite/sqljs';
 import { DatabaseHelper } from '@/services/database_helper/DatabaseHelper';
 import { TABLES, createStatement, quoteIdentifier } from '@/services/database_helper/schema';
-import { catalogue as generate, type Dump } from './catalogue';
+import { catalogue as generate, quietly, type Dump } from './catalogue';
 
 
 const RUNS = 3;
@@ -30,16 +30,6 @@ function checkCounts(side: string, counts: Record<string, number>, want: Record<
 
 const print = console.log.bind(console);
 
-/** Console lines of the store are silenced while it is timed. */
-async function quietly<T>(work: () => Promise<T>): Promise<T> {
-  const log = console.log;
-  console.log = () => undefined;
-  try {
-    return await work();
-  } finally {
-    console.log = log;
-  }
-}
 
 async function runImportJson(data: ReturnType<typeof catalogue>, want: Record<string, number>): Promise<number> {
   return quietly(async () => {

@@ -12,7 +12,7 @@ import type { SqlHandle, SqlInsert, SqlRow, SqlStatement, SqlValue, WriteOptions
 import { DatabaseHelper } from '@/services/database_helper/DatabaseHelper';
 import * as queries from '@/services/database_helper/queries';
 import { INDEXES, TABLES, createStatement, indexStatement, quoteIdentifier } from '@/services/database_helper/schema';
-import { catalogue, seeded, type Dump, type Row } from './catalogue';
+import { catalogue, quietly, seeded, type Dump, type Row } from './catalogue';
 
 const TIMES = 20;
 const STORIES = 10_000;
@@ -101,17 +101,6 @@ const quantile = (values: number[], q: number) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!;
 };
-
-/** Console lines of the store are silenced while it works. */
-async function quietly<T>(work: () => Promise<T>): Promise<T> {
-  const log = console.log;
-  console.log = () => undefined;
-  try {
-    return await work();
-  } finally {
-    console.log = log;
-  }
-}
 
 interface NativeStatement {
   run(...values: unknown[]): unknown;
