@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { standInProviders, type StandInProviders } from '@/platform/sign_in/standIn';
 import { ScriptedSheet } from '@/platform/sign_in/scriptedSheet';
 import type { FacebookSignIn, SheetAnswer } from '@/platform/sign_in/sign_in';
-import { startContentService, stopLocalRun } from '@/test/contentService';
+import { pointAtStub, startContentService, stopLocalRun } from '@/test/contentService';
 import { googleNames, LoginFlows, type LoginOutcome, type LoginPorts, type LoginProvider } from './useLoginState';
 
 afterEach(async () => {
@@ -172,6 +172,34 @@ describe('over HTTP against the local API', () => {
     await flows.facebookLogin();
     expect(endings).toEqual(['terms', 'terms', 'facebook_connect_error']);
     expect(dc.currentUser.getValue()?.googleId).toMatch(/^\d{21}$/);
+  });
+
+  it('sends the Facebook "access_token" and the Google "id_token" with the data, the ids as text', async () => {
+    const { dc } = await startContentService();
+    const stub = await pointAtStub(dc, () => ({ status: 400, body: { error: 'no' } }));
+    try {
+      const sheet = new ScriptedSheet();
+      sheet.answers.push(jana, jana);
+      const flows = new LoginFlows({
+        providers: standInProviders(sheet.present),
+        login: (data, type) => dc.login(data, type),
+        googleScopes: [],
+        appleWebOptions: { clientId: 'x', redirectUri: 'y' },
+        loginSuccess: () => undefined,
+        loginSuccessTos: () => undefined,
+        error: () => undefined,
+        onLoading: () => undefined,
+        log: () => undefined,
+      });
+      await flows.facebookLogin();
+      await flows.googleLogin();
+      const bodies = stub.requests.filter((r) => r.url.startsWith('users/login')).map((r) => r.body as { type: string; oauth_data: Record<string, unknown> });
+      expect(bodies.map((b) => b.type)).toEqual(['facebook', 'google']);
+      expect(bodies[0]?.oauth_data).toMatchObject({ access_token: expect.stringMatching(/.+/), id: expect.stringMatching(/^\d+$/) });
+      expect(bodies[1]?.oauth_data).toMatchObject({ id_token: expect.stringMatching(/^[\w-]+\.[\w-]+\.$/), userId: expect.stringMatching(/^\d{21}$/) });
+    } finally {
+      await stub.close();
+    }
   });
 
   it('no e-mail, token or sign-in data reaches the console', async () => {
