@@ -69,6 +69,9 @@ async function measure(browser, base, story, bookmark, throttle) {
     [story.id, bookmark],
   );
   const page = await context.newPage();
+  // The start-up notices (version note, pop-ups, rewards) would cover the story.
+  const muted = [[/\/api\/version\/get\/$/, { versions: [] }], [/\/api\/popups$/, { popups: [] }], [/\/api\/users\/rewards$/, { rewards_notify: [] }]];
+  for (const [path, empty] of muted) await page.route(path, (route) => route.fulfill({ json: empty }));
   await page.goto(`${base}read/${story.id}`);
   await page.locator('[data-testid="message"]').first().waitFor();
   // The page scrolls to the newest bubble about 2 s after it opens.
