@@ -1,9 +1,7 @@
-import { createContext, useContext, useEffect, useState } from 'react';
+import { useContext, useEffect, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { checkmarkCircle, play, stop } from 'ionicons/icons';
 import type { FileHandle } from '@/platform/files/files';
-import { platform } from '@/platform/platform';
-import { DataCollector } from '@/services/data_collector/DataCollector';
 import { OverlayPage } from '@/components/OverlayPage';
 import { showForResult } from '@/components/modals/showForResult';
 import { useAudioPlayer } from '@/mixins/useAudioPlayer';
@@ -13,20 +11,10 @@ import { errorMessage } from '@/ui/variables/snackbar_messages';
 import { sizes } from '@/ui/variables/sizes';
 import { text_styles, variant } from '@/ui/variables/text_styles';
 import { colorError, colorWhite, cssColor, withOpacity } from '@/ui/variables/colors';
-import { AudioPageState, type AudioPageServices, type AudioPageView, type RecordingPlayer } from './AudioPageState';
+import { AudioPageState, type AudioPageView, type RecordingPlayer } from './AudioPageState';
+import { AudioPageServicesContext, appAudioPagePorts } from './audioPageServices';
 
 const idle: AudioPageView = { timeLabel: '00:00:00', recorderState: 'stopped', playing: false, hasRecording: false };
-
-/** The recorder's services without the flash bar, which the page shows on its own screen. */
-export type AudioPagePorts = Omit<AudioPageServices, 'permissionError'>;
-
-export function appAudioPagePorts(): AudioPagePorts {
-  const { microphone, recorder, audioSession } = platform();
-  return { microphone, recorder, audioSession, makeAudioName: (extension) => DataCollector.instance.makeAudioName(extension) };
-}
-
-/** Tests hand the recorder its own ports. */
-export const AudioPageServicesContext = createContext<AudioPagePorts | null>(null);
 
 function Control({ icon, label, active, onTap }: { icon: string; label: string; active: boolean; onTap: () => void }) {
   const color = cssColor(active ? colorWhite : withOpacity(colorWhite, 0.5));

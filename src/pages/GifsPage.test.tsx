@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { BehaviorSubject } from 'rxjs';
 import { renderInApp, viewContext } from '@/test/ui';
-import { GifsPage, GifsPageServicesContext, type GifsPageServices } from './GifsPage';
+import { GifsPage } from './GifsPage';
+import { GifsPageServicesContext, type GifsPageServices } from './gifsPageServices';
 
 function open() {
   const calls: [boolean, string | null][] = [];

@@ -1,5 +1,4 @@
-import { createContext, useContext, useEffect, useRef, useState } from 'react';
-import { DataCollector, type Stream } from '@/services/data_collector/DataCollector';
+import { useContext, useEffect, useRef, useState } from 'react';
 import { OverlayPage } from '@/components/OverlayPage';
 import { Spinner } from '@/components/Spinner';
 import { showForResult } from '@/components/modals/showForResult';
@@ -10,19 +9,8 @@ import type { ViewContext } from '@/ui/viewContext';
 import { sizes } from '@/ui/variables/sizes';
 import { text_styles, variant } from '@/ui/variables/text_styles';
 import { colorWhite, colorYellow, cssColor } from '@/ui/variables/colors';
-import { GifsPageState, shownGifs, splitColumns, type GifsServices } from './GifsPageState';
-
-export interface GifsPageServices extends GifsServices {
-  gifsStream: Stream<string[]>;
-}
-
-export function appGifsPageServices(): GifsPageServices {
-  const dc = DataCollector.instance;
-  return { getGifs: (random, text) => dc.getGifs(random, text), gifsStream: dc.gifsStream };
-}
-
-/** Tests hand the GIF picker its own services. */
-export const GifsPageServicesContext = createContext<GifsPageServices | null>(null);
+import { GifsPageState, shownGifs, splitColumns } from './GifsPageState';
+import { GifsPageServicesContext, appGifsPageServices } from './gifsPageServices';
 
 /** One GIF at its column's width: a spinner while it loads, nothing when it fails. */
 function Gif({ url, onTap }: { url: string; onTap: () => void }) {

@@ -4,7 +4,6 @@ import { ellipsisVertical, pause, play } from 'ionicons/icons';
 import { StoryClass } from '@/classes/StoryClass';
 import { MessageClass } from '@/classes/MessageClass';
 import type { UserClass } from '@/classes/UserClass';
-import { DataCollector } from '@/services/data_collector/DataCollector';
 import { FirebaseService } from '@/services/firebase_service/FirebaseService';
 import { BubbleList } from '@/components/BubbleList';
 import { ProgressBar } from '@/components/ProgressBar';
@@ -73,22 +72,19 @@ export default function ReadingPage() {
       : null,
   );
 
+  const services = useReadingPageServices();
   useEffect(() => {
     if (loaded !== null) return;
     let live = true;
-    const dc = DataCollector.instance;
     void (async () => {
-      await dc.ready;
-      const story = Number.isSafeInteger(storyId) ? await dc.getStoryDetail(storyId) : null;
+      const found = Number.isSafeInteger(storyId) ? await services.loadStory(storyId) : null;
       if (!live) return;
-      if (!story) return setLoaded('failed');
-      const bookmark = dc.getReadingBook(storyId);
-      if (live) setLoaded({ story, startPosition: bookmark ?? 0, openAtEnd: false });
+      setLoaded(found ? { story: found.story, startPosition: found.bookmark ?? 0, openAtEnd: false } : 'failed');
     })();
     return () => {
       live = false;
     };
-  }, [loaded, storyId]);
+  }, [loaded, storyId, services]);
 
   getWidth();
   if (loaded === null || loaded === 'failed') return <StoryPageFallback name="ReadingPage" failed={loaded === 'failed'} />;

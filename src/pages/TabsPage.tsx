@@ -11,8 +11,6 @@ import { platform } from '@/platform/platform';
 import { isKnownPath, lazyRoute, notFoundRoute, rootRoutes, tabRoutes } from './routes';
 import { TabSelectionContext } from './tabSelection';
 import { TabsPageState } from './TabsPageState';
-import { publishStoredUser } from './storyPageServices';
-import { DataCollector } from '@/services/data_collector/DataCollector';
 import { appTabsPageServices, type TabsControl } from './tabsPageServices';
 
 // Shown only in development builds; the production bundle leaves it out.
@@ -88,8 +86,6 @@ export default function TabsPage() {
 
   useEffect(() => {
     if (!opening) return;
-    // A page opened by its address skipped the splash, which publishes the signed-in user.
-    void publishStoredUser(DataCollector.instance);
     state.start(opening.message);
     return () => state.close();
   }, [opening, state]);

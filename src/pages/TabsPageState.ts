@@ -84,6 +84,8 @@ export interface TabsPageServices {
   openedPushes: Observable<PushMessage>;
   incomingLinks: Observable<IncomingLink>;
   hooks: TabsStartHooks;
+  /** Publishes the stored token's user: a page opened by its address skipped the splash, which does it. */
+  publishStoredUser?(): Promise<unknown>;
   setTimeout?: (run: () => void, ms: number) => unknown;
   clearTimeout?: (timer: unknown) => void;
 }
@@ -116,6 +118,7 @@ export class TabsPageState {
   /** The start-up work, in order; what waits does so on its own. */
   start(message?: string): void {
     this.closed = false;
+    void this.services.publishStoredUser?.();
     const { hooks } = this.services;
     for (const hook of [hooks.checkVersion, hooks.checkPopups, hooks.checkRewards]) this.runHook(hook);
     if (message) this.later(1000, () => this.services.showSuccess(message));

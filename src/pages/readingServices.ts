@@ -1,4 +1,5 @@
 import { createContext, useContext, useMemo } from 'react';
+import type { StoryClass } from '@/classes/StoryClass';
 import { UserClass } from '@/classes/UserClass';
 import { platform } from '@/platform/platform';
 import { DataCollector } from '@/services/data_collector/DataCollector';
@@ -31,6 +32,8 @@ export function readerUser(dc: DataCollector): UserClass | null {
 
 /** What the reading page needs from the app: the reading members, the end panel's, and the like button's. */
 export interface ReadingPageServices {
+  /** A story opened by its address, with its stored bookmark; none when it cannot be loaded. */
+  loadStory(storyId: number): Promise<{ story: StoryClass; bookmark: number | null } | null>;
   readingContent(): ReadingContent;
   endContent: EndContent;
   endActions: EndActions;
@@ -64,6 +67,11 @@ export function appReadingPageServices(): ReadingPageServices {
   const dc = DataCollector.instance;
   const analytics = new FirebaseService();
   return {
+    loadStory: async (storyId) => {
+      await dc.ready;
+      const story = await dc.getStoryDetail(storyId);
+      return story ? { story, bookmark: dc.getReadingBook(storyId) } : null;
+    },
     readingContent: () => readingContent(dc),
     endContent: {
       get token() {

@@ -10,6 +10,7 @@ import { pushPage, replaceAppWithLogin, type PageParams } from './routes';
 import type { TabsPageServices } from './TabsPageState';
 import { tabRootPages } from './navigation';
 import { appStartHooks, showSyncDialog } from './tabsStartHooks';
+import { publishStoredUser } from './storyPageServices';
 
 /** Ionic's tab switching, from inside the tabs. */
 export interface TabsControl {
@@ -72,5 +73,6 @@ export function appTabsPageServices(control: MutableRefObject<TabsControl | null
     openedPushes: platform().push.openedMessages,
     incomingLinks: platform().deepLinks.incoming,
     hooks: appStartHooks,
+    publishStoredUser: () => publishStoredUser(dc),
   };
 }

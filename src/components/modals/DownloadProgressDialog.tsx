@@ -3,6 +3,7 @@ import type { OverlayHandle } from '@/ui/overlays';
 import type { DownloadStreams } from '@/services/data_collector/offlineDownload';
 import type { ViewContext } from '@/ui/viewContext';
 import { useStream } from '@/ui/useStream';
+import { AppLocalizations } from '@/ui/translation/AppLocalizations';
 import { sizes } from '@/ui/variables/sizes';
 import { text_styles, variant } from '@/ui/variables/text_styles';
 import { colorBlack, colorBlueTabs, colorTeal, cssColor } from '@/ui/variables/colors';
@@ -33,13 +34,14 @@ function DownloadStatus({ status }: { status: BehaviorSubject<string> }) {
 }
 
 function DownloadProgress({ progress }: { progress: BehaviorSubject<number> }) {
+  const label = AppLocalizations.of().translate('downloading');
   const value = useStream(progress);
   const known = Number.isFinite(value);
   const fraction = known ? Math.min(1, Math.max(0, value / 100)) : 0;
   return (
     <div
       role="progressbar"
-      aria-label="Stahování"
+      aria-label={label}
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={known ? value : undefined}
@@ -62,13 +64,14 @@ function DownloadProgress({ progress }: { progress: BehaviorSubject<number> }) {
 
 /** The download's progress dialog: the step line, a gap and the bar. Closed only by its handle. */
 export function showDownloadProgressDialog(context: ViewContext, streams: DownloadStreams): OverlayHandle {
+  const label = context.l10n.translate('downloading');
   return context.overlays.show(
     'dialog',
     () => (
       <div
         role="dialog"
         aria-modal="true"
-        aria-label="Stahování"
+        aria-label={label}
         data-testid="download-dialog"
         className="yx-dialog"
         style={{ ...dialogFrame(), display: 'flex', flexDirection: 'column', alignItems: 'center', padding: `${sizes.font20}px 0` }}
@@ -78,6 +81,6 @@ export function showDownloadProgressDialog(context: ViewContext, streams: Downlo
         {buildDownloadProgress(streams.progress)}
       </div>
     ),
-    { dismissible: false, label: 'Stahování' },
+    { dismissible: false, label },
   );
 }
