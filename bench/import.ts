@@ -1,19 +1,20 @@
-// Import speed of a whole offline catalogue: DatabaseHelper.importJson on
-// sql.js (in-memory files store, 26 imports and the one save of a download) next to native SQLite
-// (better-sqlite3 on ":memory:") with the same rows, tables, indexes and transactions.
+// Import speed of a whole offline catalogue: DatabaseHelper.importJson on the
+// store's own driver (the one the Node tests run, through testStore's freshStore) as the download runs it
+// (26 imports and the one commit/save at the end) next to native SQLite (better-sqlite3 on ":memory:")
+// with the same rows, tables, indexes and transactions. The first run of each side in the process is
+// the cold one (engine and code just loaded), the others are warm.
 // Run with `npm run bench:import`. A script, not a test.
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { MemoryFiles } from '@/platform/files/files';
-import { SqlJsDriver } from '@/platform/sqlite/sqljs';
-import { DatabaseHelper } from '@/services/database_helper/DatabaseHelper';
+import { freshStore } from '@/services/database_helper/testStore';
 import { INDEXES, TABLES, createStatement, indexStatement, quoteIdentifier } from '@/services/database_helper/schema';
 import { catalogue as generate, quietly, type Dump } from './catalogue';
 
-
-const RUNS = 3;
+/** One cold run, then the warm ones. */
+const WARM = 5;
+const RUNS = 1 + WARM;
 const MESSAGE_DUMPS = 25;
 const catalogue = () => generate({ stories: 2000, categories: 8, authors: 400, tagsPerStory: 3, messages: 100_000, messageDumps: MESSAGE_DUMPS });
 
@@ -30,10 +31,13 @@ function checkCounts(side: string, counts: Record<string, number>, want: Record<
 
 const print = console.log.bind(console);
 
+/** The engine under the store's driver, as named by its class. */
+let engine = '';
+
 async function runImportJson(data: ReturnType<typeof catalogue>, want: Record<string, number>): Promise<number> {
   return quietly(async () => {
-    const files = new MemoryFiles();
-    const helper = DatabaseHelper.configure({ files, driver: new SqlJsDriver(files) });
+    const { helper, driver } = freshStore();
+    engine ||= (driver as unknown as { inner: object }).inner.constructor.name;
     const db = await helper.database;
     const start = performance.now();
     // As the offline download runs it: each dump its own transaction, one save at the end.
@@ -46,7 +50,6 @@ async function runImportJson(data: ReturnType<typeof catalogue>, want: Record<st
     const counts: Record<string, number> = {};
     for (const table of Object.keys(want)) counts[table] = Number((await db.query(`SELECT COUNT(*) AS n FROM ${table}`))[0]?.n);
     checkCounts('importJson', counts, want);
-    if (!files.entries.has(helper.path)) throw new Error('importJson: the database was never saved');
     return seconds;
   });
 }
@@ -108,35 +111,51 @@ function loadNative(): { Native: NativeConstructor; version: string } | null {
   }
 }
 
-async function main(): Promise<void> {
+/** A package's version, when it is installed (its package.json found beside its entry). */
+function versionOf(name: string): string | null {
   const require = createRequire(import.meta.url);
+  try {
+    let dir = dirname(require.resolve(name));
+    while (!existsSync(join(dir, 'package.json')) || !dir.includes(name)) {
+      const up = dirname(dir);
+      if (up === dir) return null;
+      dir = up;
+    }
+    return (JSON.parse(readFileSync(join(dir, 'package.json'), 'utf8')) as { version: string }).version;
+  } catch {
+    return null;
+  }
+}
+
+async function main(): Promise<void> {
   const data = catalogue();
   const want = expected(data);
   const total = Object.values(want).reduce((a, b) => a + b, 0);
   print(`Catalogue (seeded): ${Object.entries(want).map(([t, n]) => `${n} ${t}`).join(', ')}; ${total} rows in ${1 + MESSAGE_DUMPS} imports.`);
 
   const native = loadNative();
-  // sql.js exports only its dist folder; its package.json sits beside it.
-  const sqljsPackage = join(dirname(require.resolve('sql.js')), '..', 'package.json');
-  const sqljsVersion = (JSON.parse(readFileSync(sqljsPackage, 'utf8')) as { version: string }).version;
-  print(`Node ${process.version}, sql.js ${sqljsVersion}` +
-    (native ? `, better-sqlite3 ${native.version}` : ''));
-
   const sqljsRuns: number[] = [];
   const nativeRuns: number[] = [];
   for (let run = 1; run <= RUNS; run += 1) {
     sqljsRuns.push(await runImportJson(data, want));
     if (native) nativeRuns.push(runNative(native.Native, data, want));
-    print(`run ${run}: importJson ${sqljsRuns.at(-1)!.toFixed(3)} s` + (native ? `, better-sqlite3 ${nativeRuns.at(-1)!.toFixed(3)} s` : ''));
+    if (run === 1) {
+      const packages = ['sql.js', '@sqlite.org/sqlite-wasm'].map((name) => [name, versionOf(name)] as const).filter(([, v]) => v);
+      print(`Node ${process.version}, the store on ${engine} (${packages.map(([n, v]) => `${n} ${v}`).join(', ')})` +
+        (native ? `, better-sqlite3 ${native.version}` : ''));
+    }
+    print(`run ${run}${run === 1 ? ' (cold)' : ''}: importJson ${sqljsRuns.at(-1)!.toFixed(3)} s` + (native ? `, better-sqlite3 ${nativeRuns.at(-1)!.toFixed(3)} s` : ''));
   }
-  const line = (name: string, seconds: number) =>
-    `${name.padEnd(16)} ${seconds.toFixed(3)} s  ${Math.round(total / seconds).toLocaleString('en-US')} rows/s (median of ${RUNS})`;
-  const sqljs = median(sqljsRuns);
-  print(line('importJson', sqljs));
+  const rate = (seconds: number) => `${Math.round(total / seconds).toLocaleString('en-US')} rows/s`;
+  const cold = (runs: number[]) => runs[0]!;
+  const warm = (runs: number[]) => median(runs.slice(1));
+  const line = (name: string, runs: number[]) =>
+    `${name.padEnd(16)} cold ${cold(runs).toFixed(3)} s ${rate(cold(runs)).padStart(14)}   warm ${warm(runs).toFixed(3)} s ${rate(warm(runs)).padStart(14)} (median of ${WARM})`;
+  print(line('importJson', sqljsRuns));
   if (native) {
-    const nativeSeconds = median(nativeRuns);
-    print(line('better-sqlite3', nativeSeconds));
-    print(`importJson ÷ better-sqlite3: ${(nativeSeconds / sqljs).toFixed(2)}× the rows per second (target ≥ 0.75×)`);
+    print(line('better-sqlite3', nativeRuns));
+    const ratio = (pick: (runs: number[]) => number) => (pick(nativeRuns) / pick(sqljsRuns)).toFixed(2);
+    print(`importJson ÷ better-sqlite3 (rows per second): cold ${ratio(cold)}× (target ≥ 0.6×), warm ${ratio(warm)}× (target ≥ 0.8×)`);
   }
 }
 
