@@ -35,6 +35,22 @@ function lazyIconElement(): Plugin {
   };
 }
 
+/**
+ * The write benchmark's page (bench/write.html), which hands the store to
+ * the benchmark: built only into a local-mode build that bench:write asks
+ * for, never into the app's own builds.
+ */
+function benchPage(): Plugin {
+  return {
+    name: 'yarnix-bench-page',
+    config(_, { command, mode }) {
+      if (command !== 'build' || mode !== 'devlocal' || process.env.YARNIX_BENCH_PAGE !== '1') return;
+      const page = (path: string) => fileURLToPath(new URL(path, import.meta.url));
+      return { build: { rolldownOptions: { input: { index: page('./index.html'), bench: page('./bench/write.html') } } } };
+    },
+  };
+}
+
 const packageVersion = (JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }).version;
 
 export default defineConfig({
@@ -42,6 +58,7 @@ export default defineConfig({
     react(),
     releaseKeyCheck(),
     lazyIconElement(),
+    benchPage(),
     // The built app's own files are precached; the app registers the worker itself (production only).
     VitePWA({
       injectRegister: null,
