@@ -88,6 +88,17 @@ describe('the device driver', () => {
     expect(await helper.saveNow()).toBe(true);
   });
 
+  it('runs calls made meanwhile after a transaction, never inside it', async () => {
+    const { plugin, helper } = await openStore();
+    const db = await helper.database;
+    const [, rows] = await Promise.all([
+      db.batch([{ sql: "INSERT INTO tags (value, story_id, action) VALUES ('a', 1, 'add')" }]),
+      db.query('SELECT COUNT(*) AS n FROM tags'),
+    ]);
+    expect(plugin.methods()).toEqual(['beginTransaction', 'executeSet', 'commitTransaction', 'query']);
+    expect(rows).toEqual([{ n: 1 }]);
+  });
+
   it('reads rows as the iOS plugin gives them, the column names first', async () => {
     const { plugin, helper } = await openStore();
     await helper.importJson({ categories: [{ id: 3, name: 'Romantika' }] });
