@@ -60,14 +60,35 @@ export class FakeSqlitePlugin implements SqlitePluginPart {
     });
 
   createConnection: SqlitePluginPart['createConnection'] = (options) =>
-    this.call('createConnection', options, async () => {
+    this.call('createConnection', options, () => {
       const name = String(options.database);
       if (this.connections.has(name)) throw new Error(`Connection ${name} already exists`);
       this.connections.add(name);
+    });
+
+  closeConnection: SqlitePluginPart['closeConnection'] = (options) =>
+    this.call('closeConnection', options, () => {
+      if (!this.connections.delete(String(options.database))) throw new Error(`No available connection for database ${options.database}`);
+    });
+
+  /** Makes the file when there is none, as opening does natively. */
+  open: SqlitePluginPart['open'] = (options) =>
+    this.call('open', options, async () => {
+      const name = String(options.database);
+      if (!this.connections.has(name)) throw new Error(`No available connection for database ${name}`);
       if (!this.databases.has(name)) this.databases.set(name, new (await this.sql()).Database());
     });
 
-  open: SqlitePluginPart['open'] = (options) => this.call('open', options, (db) => void db());
+  isDatabase: SqlitePluginPart['isDatabase'] = (options) =>
+    this.call('isDatabase', options, () => ({ result: this.databases.has(String(options.database)) }));
+
+  deleteDatabase: SqlitePluginPart['deleteDatabase'] = (options) =>
+    this.call('deleteDatabase', options, () => {
+      const name = String(options.database);
+      if (!this.connections.has(name)) throw new Error(`No available connection for database ${name}`);
+      this.databases.get(name)?.close();
+      this.databases.delete(name);
+    });
 
   query: SqlitePluginPart['query'] = (options) =>
     this.call('query', options, (db) => {

@@ -99,6 +99,58 @@ describe('the device driver', () => {
     expect(rows).toEqual([{ n: 1 }]);
   });
 
+  it('joins deferred writes into one transaction that the save commits', async () => {
+    const { plugin, helper } = await openStore();
+    expect(await helper.importJson({ tags: [{ id: 1, value: 'a', story_id: 1 }] }, { deferSave: true })).toBe(true);
+    expect(await helper.importJson({ tags: [{ id: 2, value: 'b', story_id: 1 }] }, { deferSave: true })).toBe(true);
+    expect(plugin.methods()).toEqual(['beginTransaction', 'executeSet', 'executeSet']);
+    expect(await helper.saveNow()).toBe(true);
+    expect(plugin.methods().at(-1)).toBe('commitTransaction');
+    expect(await count(helper, 'tags')).toBe(2);
+  });
+
+  it('loses the deferred writes with a failed one, and the next save says so', async () => {
+    const { plugin, helper } = await openStore();
+    await helper.importJson({ tags: [{ id: 1, value: 'a', story_id: 1 }] }, { deferSave: true });
+    plugin.failWhen = (c) => c.method === 'executeSet';
+    expect(await helper.importJson({ tags: [{ id: 2, value: 'b', story_id: 1 }] }, { deferSave: true })).toBe(false);
+    plugin.failWhen = null;
+    expect(plugin.methods().at(-1)).toBe('rollbackTransaction');
+    expect(await helper.saveNow()).toBe(false);
+    expect(await helper.saveNow()).toBe(true);
+    expect(await count(helper, 'tags')).toBe(0);
+  });
+
+  it('closes: deferred writes dropped, the connection closed, later calls refused; the file opens again', async () => {
+    const { plugin, helper } = await openStore();
+    const db = (await helper.database) as Awaited<ReturnType<CapacitorSqlDriver['open']>>;
+    await db.insertMany(
+      [{ sql: 'INSERT INTO tags (id, value) VALUES (?, ?)', columns: ['id', 'value'], rows: [{ id: 1, value: 'a' }], convert: String }],
+      { deferSave: true },
+    );
+    await db.close();
+    expect(plugin.methods().slice(-2)).toEqual(['rollbackTransaction', 'closeConnection']);
+    await expect(db.query('SELECT 1')).rejects.toThrow('closed');
+    const again = await new CapacitorSqlDriver(plugin).open('/docs/offlinedbnew.db');
+    expect(await again.query('SELECT COUNT(*) AS n FROM tags')).toEqual([{ n: 0 }]);
+  });
+
+  it('tells whether a file exists, and deletes one through a connection of its own', async () => {
+    const plugin = await FakeSqlitePlugin.create();
+    const driver = new CapacitorSqlDriver(plugin);
+    expect(await driver.exists('/docs/offlinedbnew2.db')).toBe(false);
+    await driver.remove('/docs/offlinedbnew2.db');
+    expect(plugin.methods()).toEqual(['isDatabase', 'isDatabase']);
+    const db = await driver.open('/docs/offlinedbnew2.db');
+    await expect(driver.remove('/docs/offlinedbnew2.db')).rejects.toThrow('open');
+    await db.close();
+    plugin.calls.length = 0;
+    await driver.remove('/docs/offlinedbnew2.db');
+    expect(plugin.methods()).toEqual(['isDatabase', 'checkConnectionsConsistency', 'createConnection', 'deleteDatabase', 'closeConnection']);
+    expect(await driver.exists('/docs/offlinedbnew2.db')).toBe(false);
+    expect(await driver.storage()).toBe('own');
+  });
+
   it('reads rows as the iOS plugin gives them, the column names first', async () => {
     const { plugin, helper } = await openStore();
     await helper.importJson({ categories: [{ id: 3, name: 'Romantika' }] });

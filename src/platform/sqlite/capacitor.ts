@@ -1,5 +1,5 @@
 import type { CapacitorSQLitePlugin, capSQLiteSet } from '@capacitor-community/sqlite';
-import type { SqlDriver, SqlHandle, SqlInsert, SqlRow, SqlStatement, SqlValue } from './sqlite';
+import type { SqlDriver, SqlHandle, SqlInsert, SqlRow, SqlStatement, SqlValue, WriteOptions } from './sqlite';
 
 /** The calls of `@capacitor-community/sqlite` this adapter makes (a Node test hands in a fake). */
 export type SqlitePluginPart = Pick<
@@ -13,6 +13,9 @@ export type SqlitePluginPart = Pick<
   | 'beginTransaction'
   | 'commitTransaction'
   | 'rollbackTransaction'
+  | 'isDatabase'
+  | 'deleteDatabase'
+  | 'closeConnection'
 >;
 
 /** Statements sent across the bridge in one call: bounds the size of one message. */
@@ -52,9 +55,11 @@ function boundValue(insert: SqlInsert, row: Readonly<Record<string, unknown>>, c
 
 /**
  * Native SQLite on a device through `@capacitor-community/sqlite`. SQLite
- * writes the changed pages at every commit, so a write is stored once it
- * resolves and `save` has nothing left to do. Every value is bound as a
- * parameter, never written into the SQL text.
+ * writes the changed pages at every commit, so an ordinary write is stored
+ * once it resolves. Writes made with `deferSave` join one open transaction
+ * that the next `save` (or the next ordinary write) commits: an offline
+ * download is one commit. Every value is bound as a parameter, never written
+ * into the SQL text.
  */
 export class CapacitorSqlDriver implements SqlDriver {
   /** Connections this driver made, as the plugin's consistency check lists them. */
@@ -62,27 +67,68 @@ export class CapacitorSqlDriver implements SqlDriver {
 
   constructor(private readonly plugin: SqlitePluginPart) {}
 
-  async open(path: string): Promise<SqlHandle> {
+  /** The plugin keeps the files itself, apart from the app's files store. */
+  storage(): Promise<'own'> {
+    return Promise.resolve('own');
+  }
+
+  async open(path: string): Promise<SqlHandle & { close(): Promise<void> }> {
     const database = pluginName(path);
-    if (!this.names.has(database)) {
-      // The native side outlives a reload of the web view: connections this
-      // process did not make are dropped, or creating ours again would fail.
-      await this.plugin.checkConnectionsConsistency({ dbNames: [...this.names], openModes: [...this.names].map(() => 'RW') });
-      await this.plugin.createConnection({ database, version: 1, encrypted: false, mode: 'no-encryption', readonly: false });
-      this.names.add(database);
-    }
+    await this.connect(database);
     await this.plugin.open({ database, readonly: false });
-    return new CapacitorSqlHandle(this.plugin, database);
+    return new CapacitorSqlHandle(this.plugin, database, () => this.disconnect(database));
+  }
+
+  async exists(path: string): Promise<boolean> {
+    return (await this.plugin.isDatabase({ database: pluginName(path) })).result === true;
+  }
+
+  /** The plugin deletes a file only through a connection: one is made for it and closed again. */
+  async remove(path: string): Promise<void> {
+    const database = pluginName(path);
+    if (!(await this.exists(path))) return;
+    if (this.names.has(database)) throw new Error(`${database} is open`);
+    await this.connect(database);
+    try {
+      await this.plugin.deleteDatabase({ database, readonly: false });
+    } finally {
+      await this.disconnect(database).catch(() => undefined);
+    }
+  }
+
+  /** The plugin gives no file's bytes: nothing is kept aside on a device. */
+  readRaw(): Promise<Uint8Array | null> {
+    return Promise.resolve(null);
+  }
+
+  private async connect(database: string): Promise<void> {
+    if (this.names.has(database)) return;
+    // The native side outlives a reload of the web view: connections this
+    // process did not make are dropped, or creating ours again would fail.
+    await this.plugin.checkConnectionsConsistency({ dbNames: [...this.names], openModes: [...this.names].map(() => 'RW') });
+    await this.plugin.createConnection({ database, version: 1, encrypted: false, mode: 'no-encryption', readonly: false });
+    this.names.add(database);
+  }
+
+  private async disconnect(database: string): Promise<void> {
+    this.names.delete(database);
+    await this.plugin.closeConnection({ database, readonly: false });
   }
 }
 
 /** One plugin connection behind a queue, so a transaction's statements never interleave with others. */
 class CapacitorSqlHandle implements SqlHandle {
   private queue: Promise<unknown> = Promise.resolve();
+  /** A transaction of deferred writes is open. */
+  private pending = false;
+  /** Deferred writes went with a failed transaction; the next `save` reports it. */
+  private lostDeferred = false;
+  private closed = false;
 
   constructor(
     private readonly plugin: SqlitePluginPart,
     private readonly database: string,
+    private readonly disconnect: () => Promise<void>,
   ) {}
 
   query(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
@@ -96,74 +142,124 @@ class CapacitorSqlHandle implements SqlHandle {
 
   run(sql: string, params: readonly SqlValue[] = []): Promise<number> {
     return this.enqueue(async () => {
+      if (this.pending) return this.write([{ statement: sql, values: [...params] }], false);
       const { changes } = await this.plugin.run({ database: this.database, statement: sql, values: [...params], transaction: false, readonly: false });
       return changes?.changes ?? 0;
     });
   }
 
-  batch(statements: readonly SqlStatement[]): Promise<number> {
+  batch(statements: readonly SqlStatement[], options: WriteOptions = {}): Promise<number> {
     if (statements.length === 0) return Promise.resolve(0);
-    return this.enqueue(() => this.transaction(statements.map(({ sql, params = [] }) => ({ statement: sql, values: [...params] }))));
+    return this.enqueue(() => this.write(statements.map(({ sql, params = [] }) => ({ statement: sql, values: [...params] })), options.deferSave === true));
   }
 
-  insertMany(inserts: readonly SqlInsert[]): Promise<number> {
+  insertMany(inserts: readonly SqlInsert[], options: WriteOptions = {}): Promise<number> {
     if (inserts.every((insert) => insert.rows.length === 0)) return Promise.resolve(0);
-    return this.enqueue(() =>
-      this.transaction(
-        inserts.flatMap((insert) =>
-          insert.rows.map((row) => ({ statement: insert.sql, values: insert.columns.map((column) => boundValue(insert, row, column)) })),
-        ),
-      ),
+    const set = inserts.flatMap((insert) =>
+      insert.rows.map((row) => ({ statement: insert.sql, values: insert.columns.map((column) => boundValue(insert, row, column)) })),
     );
+    return this.enqueue(() => this.write(set, options.deferSave === true));
   }
 
-  /** Every commit is already on disk; resolves once the writes before it are done. */
+  /** Commits the deferred writes; rejects when some were lost by a failed transaction since the last save. */
   save(): Promise<void> {
-    return this.enqueue(() => Promise.resolve());
+    return this.enqueue(async () => {
+      if (this.lostDeferred) {
+        this.lostDeferred = false;
+        throw new Error('deferred changes were lost by a failed transaction');
+      }
+      await this.commit();
+    });
   }
 
-  /** Every statement between BEGIN and COMMIT, sent in chunks; rolled back whole on any error. */
-  private async transaction(set: readonly capSQLiteSet[]): Promise<number> {
+  /** Closes the connection; deferred writes not yet saved are rolled back. */
+  close(): Promise<void> {
+    return this.enqueue(async () => {
+      this.closed = true;
+      if (this.pending) {
+        this.pending = false;
+        await this.plugin.rollbackTransaction({ database: this.database }).catch(() => undefined);
+      }
+      await this.disconnect();
+    });
+  }
+
+  /**
+   * Statements in the open transaction (one is begun when none is), sent in
+   * chunks; an ordinary write then commits. On any error the transaction
+   * is rolled back whole: this write and the deferred ones before it.
+   */
+  private async write(set: readonly capSQLiteSet[], defer: boolean): Promise<number> {
     const database = this.database;
-    await this.plugin.beginTransaction({ database });
+    const opened = !this.pending;
+    if (opened) await this.plugin.beginTransaction({ database });
+    this.pending = true;
     let changed = 0;
     try {
       for (let start = 0; start < set.length; start += SET_CHUNK) {
         const { changes } = await this.plugin.executeSet({ database, set: set.slice(start, start + SET_CHUNK), transaction: false, readonly: false });
         changed += changes?.changes ?? 0;
       }
-      await this.plugin.commitTransaction({ database });
+      if (!defer) await this.commit();
     } catch (error) {
-      // A failed COMMIT may have ended the transaction already.
-      await this.plugin.rollbackTransaction({ database }).catch(() => undefined);
+      if (this.pending) {
+        this.pending = false;
+        await this.plugin.rollbackTransaction({ database }).catch(() => undefined);
+      }
+      if (!opened) this.lostDeferred = true;
       throw failure(error);
     }
     return changed;
   }
 
-  private enqueue<T>(task: () => Promise<T>): Promise<T> {
-    const result = this.queue.then(task).catch((error: unknown) => {
+  private async commit(): Promise<void> {
+    if (!this.pending) return;
+    this.pending = false;
+    try {
+      await this.plugin.commitTransaction({ database: this.database });
+    } catch (error) {
+      // A failed COMMIT may have ended the transaction already.
+      await this.plugin.rollbackTransaction({ database: this.database }).catch(() => undefined);
       throw failure(error);
-    });
+    }
+  }
+
+  private enqueue<T>(task: () => Promise<T>): Promise<T> {
+    const result = this.queue
+      .then(() => {
+        if (this.closed) throw new Error(`database ${this.database} is closed`);
+        return task();
+      })
+      .catch((error: unknown) => {
+        throw failure(error);
+      });
     this.queue = result.catch(() => undefined);
     return result;
   }
 }
 
 /**
- * The device's SQLite, the plugin loaded with the first database opened so
- * that the start chunk does not carry it.
+ * The device's SQLite, the plugin loaded with the first call so that the
+ * start chunk does not carry it.
  */
 export function lazyCapacitorSqlDriver(): SqlDriver {
-  let driver: Promise<SqlDriver> | null = null;
-  return {
-    open(path: string): Promise<SqlHandle> {
-      if (!driver) {
-        const loading = import('@capacitor-community/sqlite').then(({ CapacitorSQLite }) => new CapacitorSqlDriver(CapacitorSQLite));
-        loading.catch(() => (driver = null));
-        driver = loading;
-      }
-      return driver.then((d) => d.open(path));
-    },
+  let driver: Promise<CapacitorSqlDriver> | null = null;
+  const load = (): Promise<CapacitorSqlDriver> => {
+    if (!driver) {
+      const loading = import('@capacitor-community/sqlite').then(({ CapacitorSQLite }) => new CapacitorSqlDriver(CapacitorSQLite));
+      loading.catch(() => (driver = null));
+      driver = loading;
+    }
+    return driver;
   };
+  return {
+    storage: () => Promise.resolve('own' as const),
+    open: (path: string) => load().then((d) => d.open(path)),
+    exists: (path: string) => load().then((d) => d.exists(path)),
+    remove: (path: string) => load().then((d) => d.remove(path)),
+    readRaw: () => Promise.resolve(null),
+  } as SqlDriver;
 }
+
+/** The driver the engine choice takes on a device. */
+export const createCapacitorSqlDriver = lazyCapacitorSqlDriver;
