@@ -21,7 +21,7 @@ import { offlineRoutes } from './routes/offline';
 import { installOriginFill } from './localOrigin';
 import { installFaults, type Fault, type LoggedRequest } from './faults';
 import { installBodyLimits } from './bodyLimits';
-import { formLimits, JSON_BODY_LIMIT } from './limits';
+import { FILE_SIZE_LIMIT, FORM_FIELDS_ALLOWANCE, formLimits, JSON_BODY_LIMIT } from './limits';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -71,9 +71,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<LocalApi
   };
   // Only tests pass a plan (even an empty one, to read the log); the app keeps no log.
   if (options.faults) installFaults(app, options.faults, ctx.requests);
-  installBodyLimits(app);
+  const fileSize = options.fileSizeLimit ?? FILE_SIZE_LIMIT;
+  installBodyLimits(app, fileSize + FORM_FIELDS_ALLOWANCE);
 
-  await app.register(multipart, { limits: { ...formLimits, fileSize: options.fileSizeLimit ?? 20 * 1024 * 1024 } });
+  await app.register(multipart, { limits: { ...formLimits, fileSize } });
   await app.register(fastifyStatic, { root: join(dataDir, 'uploads'), prefix: '/uploads/', decorateReply: false });
   await app.register(fastifyStatic, { root: join(dataDir, 'static'), prefix: '/static/', decorateReply: false });
 

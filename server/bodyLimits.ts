@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { FORM_BODY_LIMIT, JSON_BODY_LIMIT } from './limits';
+import { JSON_BODY_LIMIT } from './limits';
 
 /** How much of a refused body is read and dropped, and for how long, before the connection is cut. */
 const DRAIN_BYTES = 64 * 1024 * 1024;
@@ -7,10 +7,6 @@ const DRAIN_MS = 30_000;
 
 const tooLarge = { error: 'body too large', message: 'Požadavek je příliš velký.' };
 
-function limitFor(request: FastifyRequest): number {
-  const type = request.headers['content-type'] ?? '';
-  return /^multipart\/form-data/i.test(type) ? FORM_BODY_LIMIT : JSON_BODY_LIMIT;
-}
 
 /**
  * Answer 413 and close the connection. The rest of the body is read and
@@ -44,11 +40,12 @@ function answerAndClose(request: FastifyRequest, reply: FastifyReply): void {
 }
 
 /**
- * Request bodies over their limit (JSON 1 MiB, multipart forms 25 MiB) get
- * 413 and a closed connection, whether the declared length shows it or the
- * body runs over while it is read.
+ * Request bodies over their limit (JSON and any other type 1 MiB, multipart
+ * forms `formLimit`) get 413 and a closed connection, whether the declared
+ * length shows it or the body runs over while it is read.
  */
-export function installBodyLimits(app: FastifyInstance): void {
+export function installBodyLimits(app: FastifyInstance, formLimit: number): void {
+  const limitFor = (request: FastifyRequest) => (/^multipart\/form-data/i.test(request.headers['content-type'] ?? '') ? formLimit : JSON_BODY_LIMIT);
   app.addHook('onRequest', async (request, reply) => {
     const length = Number(request.headers['content-length']);
     if (Number.isFinite(length) && length > limitFor(request)) answerAndClose(request, reply);

@@ -6,9 +6,10 @@ export const MAX_STORY_MESSAGES = 2000;
 /** Fields the composer sends per bubble in the story form. */
 const FIELDS_PER_MESSAGE = 9;
 
-/** Request bodies: JSON at most 1 MiB; multipart forms (a file of up to 20 MB and its fields) at most 25 MiB. */
+/** Request bodies: JSON at most 1 MiB; a multipart form its file (20 MiB by default) and 5 MiB of fields, so 25 MiB. */
 export const JSON_BODY_LIMIT = 1024 * 1024;
-export const FORM_BODY_LIMIT = 25 * 1024 * 1024;
+export const FILE_SIZE_LIMIT = 20 * 1024 * 1024;
+export const FORM_FIELDS_ALLOWANCE = 5 * 1024 * 1024;
 
 /** The multipart reader's own limits, wide enough for the largest story form. */
 export const formLimits = {
