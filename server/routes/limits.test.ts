@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { request as httpRequest, Agent } from 'node:http';
+import { connect } from 'node:net';
+import { once } from 'node:events';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { startLocalApi, type RunningApi } from '@/test/localApi';
@@ -267,29 +268,39 @@ describe('offline comment times', () => {
 });
 
 describe('an oversized body on a kept-alive connection', () => {
-  const agent = new Agent({ keepAlive: true, maxSockets: 1 });
-  const send = (method: string, path: string, type: string | null, body: Buffer | null) =>
-    new Promise<number>((resolve, reject) => {
-      const headers: Record<string, string> = {};
-      if (type) headers['content-type'] = type;
-      if (body) headers['content-length'] = String(body.length);
-      const req = httpRequest(`${api.base}${path}`, { method, agent, headers }, (res) => {
-        res.resume();
-        res.on('end', () => resolve(res.statusCode ?? 0));
-      });
-      req.on('error', reject);
-      req.end(body ?? undefined);
-    });
+  /**
+   * As a plain client does it: one request kept alive, then the big one
+   * written whole before its answer is read. The statuses received, in order.
+   */
+  async function exchange(path: string, type: string, body: Buffer, chunked: boolean): Promise<number[]> {
+    const { port } = new URL(api.base);
+    const socket = connect(Number(port), '127.0.0.1');
+    await once(socket, 'connect');
+    let received = '';
+    socket.setEncoding('latin1');
+    socket.on('data', (text: string) => (received += text));
+    socket.on('error', () => undefined);
+    socket.write('GET /api/health HTTP/1.1\r\nHost: local\r\nConnection: keep-alive\r\n\r\n');
+    while (!received.includes('{"ok":true}')) await new Promise((resolve) => setTimeout(resolve, 5));
+    const length = chunked ? 'Transfer-Encoding: chunked' : `Content-Length: ${body.length}`;
+    socket.write(`POST ${path} HTTP/1.1\r\nHost: local\r\nContent-Type: ${type}\r\n${length}\r\n\r\n`);
+    const payload = chunked ? Buffer.concat([Buffer.from(`${body.length.toString(16)}\r\n`), body, Buffer.from('\r\n0\r\n\r\n')]) : body;
+    // Nothing is read while the body goes out.
+    socket.pause();
+    await new Promise<void>((resolve) => socket.write(payload, () => resolve()));
+    socket.resume();
+    await Promise.race([once(socket, 'close'), new Promise((resolve) => setTimeout(resolve, 10_000))]);
+    socket.destroy();
+    return [...received.matchAll(/HTTP\/1\.1 (\d{3})/g)].map((m) => Number(m[1]));
+  }
   const big = Buffer.alloc(25 * 1024 * 1024 + 1, 0x20);
 
   it.each([
-    ['a JSON body', 'api/comments/add/', 'application/json'],
-    ['a multipart form', 'api/stories/save', 'multipart/form-data; boundary=x'],
-    ['a body of no known type', 'api/users/sync', 'application/octet-stream'],
-  ])('%s of 25 MiB + 1 answers 413, three times', async (_, path, type) => {
-    for (let i = 0; i < 3; i++) {
-      expect(await send('GET', 'api/health', null, null)).toBe(200);
-      expect(await send('POST', path, type, big)).toBe(413);
-    }
+    ['a JSON body', '/api/comments/add/', 'application/json', false],
+    ['a chunked JSON body', '/api/comments/add/', 'application/json', true],
+    ['a multipart form', '/api/stories/save', 'multipart/form-data; boundary=x', false],
+    ['a body of no known type', '/api/users/sync', 'application/octet-stream', false],
+  ])('%s of 25 MiB + 1 answers 413, three times', async (_, path, type, chunked) => {
+    for (let i = 0; i < 3; i++) expect(await exchange(path, type, big, chunked)).toEqual([200, 413]);
   });
 });
