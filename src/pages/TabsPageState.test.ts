@@ -123,6 +123,16 @@ describe('start-up', () => {
     expect(shown).toEqual(['sbm_login_successful']);
   });
 
+  it('a second start of the same scaffold (a remount) runs no check again, the message still shows once', () => {
+    const { state, hookCalls, shown } = setup();
+    state.start('sbm_login_successful');
+    state.close();
+    state.start('sbm_login_successful');
+    expect(hookCalls).toEqual(['checkVersion', 'checkPopups', 'checkRewards', expect.stringMatching(/^checkOffline/)]);
+    vi.advanceTimersByTime(1000);
+    expect(shown).toEqual(['sbm_login_successful']);
+  });
+
   it.each([
     ['signed in', 'token', false, 1],
     ['signed out', null, false, 0],

@@ -109,6 +109,7 @@ export class TabsPageState {
   private readonly subscriptions: Subscription[] = [];
   private readonly timers = new Set<unknown>();
   private closed = false;
+  private checked = false;
 
   constructor(private readonly services: TabsPageServices) {
     this.dataCollector = services.dataCollector;
@@ -118,9 +119,12 @@ export class TabsPageState {
   /** The start-up work, in order; what waits does so on its own. */
   start(message?: string): void {
     this.closed = false;
+    // The start checks belong to the scaffold, not to one mount of it: a second start (React's development remount) asks nothing again.
+    const firstStart = !this.checked;
+    this.checked = true;
     void this.services.publishStoredUser?.();
     const { hooks } = this.services;
-    for (const hook of [hooks.checkVersion, hooks.checkPopups, hooks.checkRewards]) this.runHook(hook);
+    if (firstStart) for (const hook of [hooks.checkVersion, hooks.checkPopups, hooks.checkRewards]) this.runHook(hook);
     if (message) this.later(1000, () => this.services.showSuccess(message));
     // The bookmarks tab, whose page loads the followed stories, opens only when chosen: its badge is counted here.
     if (this.dataCollector.token && !this.dataCollector.offline) void this.dataCollector.getFollowedStoriesAll().catch(() => undefined);
@@ -133,7 +137,7 @@ export class TabsPageState {
     );
     this.branchIO();
     this.subscriptions.push(this.services.openedPushes.subscribe((message) => this.onOpenedPush(message)));
-    this.runHook(hooks.checkOffline);
+    if (firstStart) this.runHook(hooks.checkOffline);
   }
 
   /** The scaffold's view context (the start checks show their dialogs in it), else the last dialog's. */
