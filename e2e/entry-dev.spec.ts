@@ -3,6 +3,16 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
 const visiblePage = (page: Page, name: string) => page.locator(`[data-page="${name}"]:not(.ion-page-hidden)`);
+const tabBar = (page: Page) => page.locator('ion-tab-bar');
+
+/** Signs in with Google through the stand-in sheet. */
+async function signInWithGoogle(page: Page, name: string, email: string): Promise<void> {
+  await visiblePage(page, 'LoginPage').getByRole('button', { name: 'Přihlásit přes Google' }).tap();
+  const sheet = page.getByTestId('sign-in-sheet');
+  await sheet.getByLabel('Jméno a příjmení').fill(name);
+  await sheet.getByLabel('E-mail').fill(email);
+  await sheet.getByRole('button', { name: 'Pokračovat' }).tap();
+}
 
 const apiPort = Number(process.env.E2E_PORT ?? 8190);
 // The dev server of this journey; its own port, so journeys run side by side never meet a developer's `npm run dev`.
@@ -16,6 +26,71 @@ async function answers(url: string): Promise<boolean> {
     return false;
   }
 }
+
+test.describe('the entry road', () => {
+  for (const [name, tap] of [
+    ['the page\'s own button', (page: Page) => visiblePage(page, 'NotFoundPage').getByRole('button', { name: 'Na úvodní stránku' }).tap()],
+    ['"Domů" in the tab bar', (page: Page) => tabBar(page).getByRole('tab', { name: 'Domů' }).tap()],
+  ] as const) {
+    test(`the not-found page: ${name} opens home`, async ({ page }) => {
+      await page.goto('/tabs/home');
+      await expect(visiblePage(page, 'HomePage')).toBeVisible();
+      await page.goto('/tahle/neni');
+      await expect(visiblePage(page, 'NotFoundPage').getByText('Tahle stránka neexistuje.')).toBeVisible();
+      await tap(page);
+      await expect(page).toHaveURL(/\/tabs\/home$/);
+      await expect(visiblePage(page, 'HomePage')).toBeVisible();
+      await expect(visiblePage(page, 'NotFoundPage')).toHaveCount(0);
+    });
+  }
+
+  test('the sign-in message shows once: a reload of the home tab shows none', async ({ page }) => {
+    const email = `jednou-${Date.now()}@example.cz`;
+    // The account accepts the terms on its first sign-in; the second goes straight home with the message.
+    await page.goto('/login');
+    await signInWithGoogle(page, 'Jana Jednou', email);
+    const terms = visiblePage(page, 'TaCPage');
+    const welcome = page.getByRole('dialog', { name: 'VÍTEJ V YARNIXU' });
+    await welcome.getByRole('button', { name: 'Pojď dál' }).tap();
+    await terms.getByLabel('Souhlasím s podmínkami použití a se zpracováním osobních údajů').check();
+    await terms.getByRole('button', { name: 'Potvrdit' }).tap();
+    await expect(visiblePage(page, 'HomePage')).toBeVisible();
+    await page.evaluate(() => localStorage.removeItem('CapacitorStorage.token'));
+    await page.goto('/login');
+    await signInWithGoogle(page, 'Jana Jednou', email);
+    await expect(visiblePage(page, 'HomePage')).toBeVisible();
+    await expect(page.getByRole('status')).toHaveText('Přihlášení proběhlo v pořádku.');
+    // Every flash bar text the reloaded app shows is kept.
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { flashTexts: string[] }).flashTexts = seen;
+      new MutationObserver(() => {
+        for (const bar of document.querySelectorAll('[role="status"]')) if (bar.textContent && !seen.includes(bar.textContent)) seen.push(bar.textContent);
+      }).observe(document, { subtree: true, childList: true, characterData: true });
+    });
+    await page.reload();
+    await expect(visiblePage(page, 'HomePage').getByTestId('story-grid').getByTestId('story-card').first()).toBeAttached();
+    // The message would come a second after the start: wait past it.
+    await page.waitForTimeout(2000);
+    expect(await page.evaluate(() => (window as unknown as { flashTexts: string[] }).flashTexts)).toEqual([]);
+  });
+
+  test('a guest at /tabs/profile by address lands on login, and Forward after it too', async ({ page }) => {
+    await page.goto('/tabs/profile');
+    await expect(visiblePage(page, 'LoginPage')).toBeVisible();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(visiblePage(page, 'ProfilePage')).toHaveCount(0);
+    await visiblePage(page, 'LoginPage').getByRole('button', { name: 'Pokračovat bez přihlášení' }).tap();
+    await expect(visiblePage(page, 'HomePage')).toBeVisible();
+    await page.goto('/tabs/profile');
+    await expect(visiblePage(page, 'LoginPage')).toBeVisible();
+    await page.goForward().catch(() => undefined);
+    await page.goBack();
+    await page.goForward();
+    await expect(visiblePage(page, 'LoginPage')).toBeVisible();
+    await expect(visiblePage(page, 'ProfilePage')).toHaveCount(0);
+  });
+});
 
 test.describe('the development server', () => {
   let server: ChildProcess | null = null;
