@@ -22,7 +22,8 @@ export function devLocalApi(port: number): Plugin {
   };
   return {
     name: 'yarnix-dev-local-api',
-    apply: 'serve',
+    // The dev server only: Vitest runs a Vite server of its own and needs no API.
+    apply: (_, { command }) => command === 'serve' && process.env.VITEST === undefined,
     async configureServer(server) {
       const health = `http://127.0.0.1:${port}/api/health`;
       if (await answers(health)) {
