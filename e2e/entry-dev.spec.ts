@@ -75,6 +75,25 @@ test.describe('the entry road', () => {
     expect(await page.evaluate(() => (window as unknown as { flashTexts: string[] }).flashTexts)).toEqual([]);
   });
 
+  test('a double tap on a provider button keeps the sign-in sheet open; a later tap outside cancels it', async ({ page }) => {
+    await page.goto('/login');
+    const google = visiblePage(page, 'LoginPage').getByRole('button', { name: 'Přihlásit přes Google' });
+    const box = (await google.boundingBox())!;
+    const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    await page.touchscreen.tap(at.x, at.y);
+    await expect(page.getByTestId('sign-in-sheet')).toBeVisible();
+    // The second tap of the double tap comes while the sheet is up, onto its backdrop.
+    await page.touchscreen.tap(at.x, at.y);
+    await page.waitForTimeout(300);
+    await expect(page.getByTestId('sign-in-sheet')).toBeVisible();
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    // A later tap outside still closes it, as a cancel.
+    await page.waitForTimeout(300);
+    await page.touchscreen.tap(at.x, at.y);
+    await expect(page.getByTestId('sign-in-sheet')).toHaveCount(0);
+    await expect(page.getByRole('alert')).toHaveText('Přihlášení přes Google teď nejde. Zkus to znovu.');
+  });
+
   test('a guest at /tabs/profile by address lands on login, and Forward after it too', async ({ page }) => {
     await page.goto('/tabs/profile');
     await expect(visiblePage(page, 'LoginPage')).toBeVisible();
