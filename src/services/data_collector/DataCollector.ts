@@ -403,7 +403,10 @@ export class DataCollector {
   getOffline() { return offlineDownload.getOffline(this); }
   downloadOffline(streams: offlineDownload.DownloadStreams) { return offlineDownload.downloadOffline(this, streams); }
   disableOffline() { return offlineUpload.disableOffline(this); }
+  uploadOfflineChanges() { return offlineUpload.uploadOfflineChanges(this); }
+  dropRefused(refused: readonly offlineUpload.RefusedChange[]) { return offlineUpload.dropRefused(this, refused); }
   hasPendingChanges() { return offlineUpload.hasPendingChanges(this); }
+  hasOtherUsersPendingChanges() { return offlineUpload.hasOtherUsersPendingChanges(this); }
   addCommentSync(comment: CommentClass) { return offlineUpload.addCommentSync(this, comment); }
 
   // ---- Ownership -----------------------------------------------------

@@ -45,6 +45,7 @@ const offlineLists: readonly [key: string, table: string][] = [
   ['storiesReading', 'storiesReading'],
   ['storiesFollowed', 'storiesFollow'],
   ['messages', 'messages'],
+  ['tags', 'tags'],
 ];
 
 /** The user's own lists from "users/offline" as table → rows, or null on any failure. */

@@ -29,6 +29,9 @@ export async function offlineWork(dc: DataCollector, api: RunningApi, local: Loc
   dc.currentUser.next(UserClass.fromJson(user));
   const lists = await dc.getOffline();
   if (!lists || !(await dc.database.importJson(lists))) throw new Error('fixture: the own lists did not arrive');
+  // The catalogue's tags, as the download stores them (the own published stories' among them).
+  const tags = (await (await fetch(`${api.base}static/tags.json`)).json()) as Json[];
+  if (!(await dc.database.importJson({ tags }))) throw new Error('fixture: the tags did not arrive');
   const db = dc.database;
   const folder = local.files.storageFolder;
   const picture = `${folder}/picked/photo.jpg`;

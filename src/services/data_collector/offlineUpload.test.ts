@@ -97,10 +97,10 @@ describe('the upload of offline changes', () => {
 
   it('gives a second call during the run the same run', async () => {
     const { dc, sentFrom } = await start();
-    const first = dc.disableOffline();
-    const second = dc.disableOffline();
+    const first = dc.uploadOfflineChanges();
+    const second = dc.uploadOfflineChanges();
     expect(second).toBe(first);
-    expect(await second).toBe(true);
+    expect(await dc.disableOffline()).toBe(true);
     expect(sent(sentFrom)).toHaveLength(12);
   });
 
