@@ -10,8 +10,8 @@ import { startedService, startLocalRun, stopLocalRun } from '@/test/contentServi
 import type { RunningApi } from '@/test/localApi';
 import { viewContext } from '@/test/ui';
 import type { ViewContext } from '@/ui/viewContext';
-import { startOfflineMode, toggleOfflineMode } from '@/pages/offlineFlows';
-import type { OfflineServices } from '@/pages/offlineServices';
+import { startOfflineMode, toggleOfflineMode } from '@/components/offlineFlows';
+import type { OfflineServices } from '@/components/offlineServices';
 import type { Fault } from '../../../server/faults';
 import { DataCollector } from './DataCollector';
 import { offlineUploadTiming, type UploadReport } from './offlineUpload';

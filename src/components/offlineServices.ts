@@ -5,8 +5,8 @@ import type { Checked } from '@/services/database_helper/DatabaseHelper';
 import type { DownloadStreams } from '@/services/data_collector/offlineDownload';
 import type { RefusedChange, UploadReport } from '@/services/data_collector/offlineUpload';
 import { FirebaseService } from '@/services/firebase_service/FirebaseService';
-import { safePush } from '@/components/cardServices';
-import { closePage, pushPage, type PageName, type PageParams, type PushOptions } from './routes';
+import { closePage, pushPage, type PageName, type PageParams, type PushOptions } from '@/navigation';
+import { safePush } from './cardServices';
 
 
 /** What the offline mode page, the offline switch and the refresh offer need from the app. */
