@@ -15,7 +15,7 @@ import type { OfflineServices } from '@/components/offlineServices';
 import type { Fault } from '../../../server/faults';
 import { DataCollector } from './DataCollector';
 import { offlineUploadTiming, type UploadReport } from './offlineUpload';
-import { COVER, markedRows } from './offlineUpload.fixture';
+import { COVER, PICTURE, markedRows } from './offlineUpload.fixture';
 
 type Json = Record<string, unknown>;
 
@@ -174,7 +174,9 @@ describe('offline changes that used to be lost or to lock the user in', () => {
       'a picture over the size limit is refused, kept and marked',
       async (dc) => {
         const big = `${local.files.storageFolder}/picked/big.jpg`;
-        local.files.entries.set(big, new Uint8Array(20 * 1024 * 1024 + 10).fill(0xff));
+        const bytes = new Uint8Array(20 * 1024 * 1024 + 10).fill(7);
+        bytes.set(PICTURE);
+        local.files.entries.set(big, bytes);
         await dc.database.updateMessages([line('Text.'), { direction: 'in', author: 'Eva', color: 'blue', image: big }], DRAFT);
       },
       { complete: false, retry: 0, refused: 1 },

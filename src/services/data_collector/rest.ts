@@ -19,6 +19,8 @@ export interface RestCall<T> {
   read: (data: unknown, status: number) => T;
   /** What the operation gives on any failure. */
   failure: T;
+  /** Reads the answer of a refused request (a status not accepted); undefined gives the failure value. */
+  refusal?: (data: unknown, status: number) => T | undefined;
   /** Console label; defaults to method and path. */
   label?: string;
 }
@@ -48,7 +50,10 @@ export function buildPath(path: string, ids: Record<string, unknown> = {}, query
 }
 
 /** What one exchange came to: its value, or a failure that a retry may mend or a refusal it never will. */
-export type RestOutcome<T> = { ok: true; value: T } | { ok: false; refused: boolean };
+export type RestOutcome<T> =
+  | { ok: true; value: T }
+  /** `answer`: the server's answer to a status not accepted, when there was one. */
+  | { ok: false; refused: boolean; answer?: { status: number; data: unknown } };
 
 /**
  * Statuses that say the server will not take the request as it is: a client
@@ -79,13 +84,15 @@ export async function restOutcome<T>(client: AxiosInstance, call: RestCall<T>): 
     const accepted = call.accept ?? [200];
     if (!accepted.includes(response.status)) {
       console.log(`request failed: ${call.method} ${path} ${response.status}`);
-      return { ok: false, refused: isRefusal(status) };
+      return { ok: false, refused: isRefusal(status), answer: { status: response.status, data: response.data } };
     }
     return { ok: true, value: call.read(response.data, response.status) };
   } catch (error) {
     console.log(error instanceof AxiosError || !(error instanceof Error) ? describeError(error) : `request failed: ${call.method} ${path}: ${error.message}`);
     // A malformed answer to an accepted status may be retried; a client error may be a refusal.
-    return { ok: false, refused: status === null && isRefusal(statusOf(error)) };
+    const response = error instanceof AxiosError ? error.response : undefined;
+    const answer = status === null && response ? { status: response.status, data: response.data as unknown } : undefined;
+    return { ok: false, refused: status === null && isRefusal(statusOf(error)), answer };
   }
 }
 
@@ -97,7 +104,16 @@ export async function restOutcome<T>(client: AxiosInstance, call: RestCall<T>): 
  */
 export async function rest<T>(client: AxiosInstance, call: RestCall<T>): Promise<T> {
   const outcome = await restOutcome(client, call);
-  return outcome.ok ? outcome.value : call.failure;
+  if (outcome.ok) return outcome.value;
+  return outcome.answer ? refused(call, outcome.answer.data, outcome.answer.status) : call.failure;
+}
+
+function refused<T>(call: RestCall<T>, data: unknown, status: number): T {
+  try {
+    return call.refusal?.(data, status) ?? call.failure;
+  } catch {
+    return call.failure;
+  }
 }
 
 /** The status of a failed exchange, for operations that tell failures apart. */

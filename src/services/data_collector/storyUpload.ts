@@ -112,7 +112,26 @@ export async function editStory(
 
 /** Send the story message form as built by the caller. */
 export async function saveStory(dc: DataCollector, form: FormData): Promise<boolean> {
-  return valueOf(await saveStoryOutcome(dc, form), false);
+  return (await saveStoryForm(dc, form)) === 'success';
+}
+
+/**
+ * As `saveStory`, telling the failures apart: "success", "fail", or the
+ * server's own message when it refuses the form as too large (413), as a
+ * media upload's refusal gives its message.
+ */
+export function saveStoryForm(dc: DataCollector, form: FormData): Promise<string> {
+  return dc.rest<string>({
+    method: 'POST',
+    path: 'stories/save',
+    body: form,
+    read: () => 'success',
+    failure: 'fail',
+    refusal: (data, status) => {
+      const message = isObject(data) ? data.message : undefined;
+      return status === 413 && typeof message === 'string' && message.trim() !== '' && message !== 'success' ? message : undefined;
+    },
+  });
 }
 
 function refuse<T>(line: string, value: T): Promise<T> {
