@@ -15,7 +15,7 @@ import { getWidth, sizes } from '@/ui/variables/sizes';
 import { errorMessage, offlineAlert } from '@/ui/variables/snackbar_messages';
 import { FollowToggle, followErrorKey, knownUser, markFollowed } from './AuthorDetailPageState';
 import { useBrowsePageServices, type BrowsePageServices } from './browsePageServices';
-import { usePageRoute } from './routes';
+import { usePageRoute } from '@/navigation';
 
 const transparentBar = { '--background': 'transparent', '--border-width': 0 } as CSSProperties;
 

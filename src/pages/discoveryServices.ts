@@ -11,7 +11,7 @@ import { DatabaseHelper } from '@/services/database_helper/DatabaseHelper';
 import { FirebaseService } from '@/services/firebase_service/FirebaseService';
 import { safePush } from '@/components/cardServices';
 import { useSelectTab } from './tabSelection';
-import { pushPage, type PageName, type PageParams, type PushOptions } from './routes';
+import { pushPage, type PageName, type PageParams, type PushOptions } from '@/navigation';
 
 /** What the home, categories and category pages, the tiles and the spiral need from the app. */
 export interface DiscoveryServices {

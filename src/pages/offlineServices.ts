@@ -5,7 +5,7 @@ import type { Checked } from '@/services/database_helper/DatabaseHelper';
 import type { DownloadStreams } from '@/services/data_collector/offlineDownload';
 import { FirebaseService } from '@/services/firebase_service/FirebaseService';
 import { safePush } from '@/components/cardServices';
-import { closePage, pushPage, type PageName, type PageParams, type PushOptions } from './routes';
+import { pushPage, type PageName, type PageParams, type PushOptions } from '@/navigation';
 
 
 /** What the offline mode page, the offline switch and the refresh offer need from the app. */
@@ -25,8 +25,6 @@ export interface OfflineServices {
   offlineTurnOff(): void;
   offlineProfile(): void;
   push(name: PageName, params?: Record<string, unknown>, options?: PushOptions): Promise<unknown>;
-  /** Close the current page with a result. */
-  closePage(result?: unknown): void;
 }
 
 export function appOfflineServices(): OfflineServices {
@@ -45,7 +43,6 @@ export function appOfflineServices(): OfflineServices {
     offlineTurnOff: () => analytics.offlineTurnOff(),
     offlineProfile: () => analytics.offlineProfile(),
     push: (name, params = {}, options) => safePush(() => pushPage(name, params as PageParams, options)),
-    closePage: (result) => closePage(result),
   };
 }
 
