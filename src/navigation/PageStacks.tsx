@@ -76,6 +76,8 @@ export function PageStacks({ renderPage, overlays, exitApp, onControl }: PageSta
   const lives = useRef(new Map<string, PageLife>()).current;
   const left = useRef<StackEntry[]>([]);
   const moving = useRef(false);
+  /** During a back: the page it goes to, on top as soon as the back starts. */
+  const arriving = useRef<string | null>(null);
   const parent = useContext(NavContext);
 
   left.current.push(...model.apply(location, action, typeof window === 'undefined' ? undefined : historyIndex()));
@@ -86,7 +88,7 @@ export function PageStacks({ renderPage, overlays, exitApp, onControl }: PageSta
       let page = lives.get(entry.id);
       if (!page) {
         page = new PageLife(entry.id, entry.pushId, pushState(entry.pushId), {
-          isOnTop: (id) => model.isOnTop(id),
+          isOnTop: (id) => (arriving.current !== null ? arriving.current === id : model.isOnTop(id)),
           back: (id) => void stackBack(id, false),
           settle: settlePush,
         });
@@ -117,6 +119,7 @@ export function PageStacks({ renderPage, overlays, exitApp, onControl }: PageSta
         return;
       }
       moving.current = true;
+      arriving.current = target.id;
       const index = historyIndex();
       let steps = 1;
       while (model.entryAt(index - steps) === entry.id) steps += 1;
@@ -152,6 +155,7 @@ export function PageStacks({ renderPage, overlays, exitApp, onControl }: PageSta
   // The pages that left: their handles end, their overlays close; then the sentinel follows the new top.
   useLayoutEffect(() => {
     moving.current = false;
+    arriving.current = null;
     for (const entry of left.current.splice(0)) {
       lives.get(entry.id)?.leave();
       lives.delete(entry.id);
