@@ -78,6 +78,8 @@ export function PageStacks({ renderPage, overlays, exitApp, onControl }: PageSta
   const moving = useRef(false);
   /** During a back: the page it goes to, on top as soon as the back starts. */
   const arriving = useRef<string | null>(null);
+  /** A close from the page a back is going to: it goes back once that page is shown. */
+  const queued = useRef<string | null>(null);
   const parent = useContext(NavContext);
 
   left.current.push(...model.apply(location, action, typeof window === 'undefined' ? undefined : historyIndex()));
@@ -109,6 +111,10 @@ export function PageStacks({ renderPage, overlays, exitApp, onControl }: PageSta
     });
     /** Back from the page on top to the page below it. */
     async function stackBack(id: string, fromBrowser: boolean): Promise<void> {
+      if (moving.current && arriving.current === id) {
+        queued.current = id;
+        return;
+      }
       const entry = model.shown;
       if (!entry || entry.id !== id) return;
       const target = model.below(entry);
@@ -149,26 +155,32 @@ export function PageStacks({ renderPage, overlays, exitApp, onControl }: PageSta
       popToRoot: (tab) => navigate(`/tabs/${tab}`, { replace: model.shown?.stack === tab }),
       activeTab: () => model.activeTab,
     };
-    return { life, sentinel, runBack, control };
+    return { life, sentinel, runBack, control, stackBack };
   }, [model, lives, navigate, overlays, exitApp]);
 
   // The pages that left: their handles end, their overlays close; then the sentinel follows the new top.
   useLayoutEffect(() => {
+    const gone = left.current.splice(0);
+    if (gone.length === 0 && moving.current && model.shown?.id !== arriving.current) return;
     moving.current = false;
     arriving.current = null;
-    for (const entry of left.current.splice(0)) {
+    for (const entry of gone) {
       lives.get(entry.id)?.leave();
       lives.delete(entry.id);
       overlays.closeOwnedBy(entry.id);
     }
     api.sentinel.located();
-    api.sentinel.sync();
+    const next = queued.current;
+    queued.current = null;
+    if (next !== null && model.shown?.id === next) void api.stackBack(next, false);
+    else api.sentinel.sync();
   });
 
   useEffect(() => {
     const uninstall = api.sentinel.install();
     const unsubscribe = overlays.subscribe(() => api.sentinel.sync());
-    overlays.ownerOnTop = () => model.shown?.id;
+    // During a back, what opens belongs to the page the back goes to.
+    overlays.ownerOnTop = () => arriving.current ?? model.shown?.id;
     const onBack = (event: Event) =>
       (event as CustomEvent<BackButtonDetail>).detail.register(HARDWARE_BACK_PRIORITY, () => api.runBack(false));
     document.addEventListener('ionBackButton', onBack);

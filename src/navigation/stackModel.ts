@@ -60,7 +60,6 @@ export class StackModel {
   private tab: TabItem = TabItem.home;
   private lastKey: string | null = null;
   private readonly atIndex = new Map<number, string>();
-  private counter = 0;
 
   get shown(): StackEntry | null {
     return this.shownEntry;
@@ -135,7 +134,7 @@ export class StackModel {
         const replaced = entries.pop();
         if (replaced) removed.push(replaced);
       }
-      entry = { id: rootTab || state.entryId || state.pushId ? id : `e${(this.counter++).toString(36)}:${location.key}`, stack: stackKey, pushId: state.pushId, location };
+      entry = { id, stack: stackKey, pushId: state.pushId, location };
       // A tab's pages always sit on its root page.
       if (tab && !rootTab && entries.length === 0) entries.push(this.rootEntry(tab));
       entries.push(entry);
