@@ -2,7 +2,7 @@ import { useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type
 import { NavContext } from '@ionic/react';
 import { useLocation, useNavigate, useNavigationType, type Location } from 'react-router-dom';
 import type { OverlayStore } from '@/ui/overlays';
-import { backIsHeld, hardwareBack } from './backOrder';
+import { backIsHeld, hardwareBack, subscribeBackGuards } from './backOrder';
 import { historyIndex, HistorySentinel } from './historySentinel';
 import { setStackNavigator } from './navigator';
 import { backLeavesApp, tabItems } from './pagePaths';
@@ -169,16 +169,25 @@ export function PageStacks({ renderPage, overlays, exitApp, onControl }: PageSta
       lives.delete(entry.id);
       overlays.closeOwnedBy(entry.id);
     }
-    api.sentinel.located();
     const next = queued.current;
     queued.current = null;
-    if (next !== null && model.shown?.id === next) void api.stackBack(next, false);
-    else api.sentinel.sync();
+    if (next !== null && model.shown?.id === next) {
+      void api.stackBack(next, false);
+      return;
+    }
+    // After the task: the router may draw a browser's move before the sentinel has heard it.
+    const timer = setTimeout(() => {
+      api.sentinel.located();
+      api.sentinel.sync();
+    }, 0);
+    return () => clearTimeout(timer);
   });
 
   useEffect(() => {
     const uninstall = api.sentinel.install();
-    const unsubscribe = overlays.subscribe(() => api.sentinel.sync());
+    const later = () => void setTimeout(() => api.sentinel.sync(), 0);
+    const unsubscribeOverlays = overlays.subscribe(later);
+    const unsubscribeGuards = subscribeBackGuards(later);
     // During a back, what opens belongs to the page the back goes to.
     overlays.ownerOnTop = () => arriving.current ?? model.shown?.id;
     const onBack = (event: Event) =>
@@ -193,7 +202,8 @@ export function PageStacks({ renderPage, overlays, exitApp, onControl }: PageSta
     onControl?.(api.control);
     return () => {
       uninstall();
-      unsubscribe();
+      unsubscribeOverlays();
+      unsubscribeGuards();
       overlays.ownerOnTop = () => undefined;
       document.removeEventListener('ionBackButton', onBack);
       setStackNavigator(null);

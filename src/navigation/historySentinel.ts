@@ -47,11 +47,11 @@ export class HistorySentinel {
     this.last = win.history.state;
   }
 
-  /** Listens to the browser's moves; returns the removal. */
+  /** Listens to the browser's moves (before the router hears them, so the back order runs first); returns the removal. */
   install(): () => void {
     const onPop = (event: PopStateEvent) => this.onPop(event.state);
-    this.win.addEventListener('popstate', onPop);
-    return () => this.win.removeEventListener('popstate', onPop);
+    this.win.addEventListener('popstate', onPop, { capture: true });
+    return () => this.win.removeEventListener('popstate', onPop, { capture: true });
   }
 
   /** The router shows a new location (the current entry is the page's own or a sentinel). */
