@@ -7,7 +7,7 @@ import { useStream } from '@/ui/useStream';
 import { useViewContextRef } from '@/ui/viewContext';
 import { platform } from '@/platform/platform';
 import { isKnownPath, renderRoute } from './routes';
-import { TabSelectionContext } from './tabSelection';
+import { TabSelectionContext } from '@/navigation';
 import { TabsPageState } from './TabsPageState';
 import { appTabsPageServices, type TabsControl } from './tabsPageServices';
 

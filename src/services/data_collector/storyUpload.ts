@@ -1,7 +1,7 @@
 import axios, { AxiosError } from 'axios';
 import { StoryClass } from '@/classes/StoryClass';
 import type { MessageClass } from '@/classes/MessageClass';
-import { openFileBlob, type FileSource } from '@/platform/files/blobs';
+import { openFileBlob, ownName, type FileSource } from '@/platform/files/blobs';
 import type { DataCollector } from './DataCollector';
 import { describeError, getAuthorizedHeader, installTimeouts } from './http';
 import { _makeImageName, randomLetters } from './imageName';
@@ -105,7 +105,7 @@ interface MediaSource {
 }
 
 function extensionOf(source: FileSource): string {
-  const name = typeof source === 'string' ? source : source instanceof Blob ? ((source as Partial<File>).name ?? '') : source.path;
+  const name = ownName(source) ?? '';
   const last = name.split(/[\\/]/).pop() ?? '';
   const dot = last.lastIndexOf('.');
   const ext = dot > 0 ? last.slice(dot + 1) : '';
