@@ -1,4 +1,5 @@
 import { expect, test, type Identity, type SignedIn } from './fixtures';
+import { readFileSync } from 'node:fs';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { signUserToken } from '../server/auth';
 import { developmentSettings } from '../src/settings.development';
@@ -55,6 +56,26 @@ async function unsavedBubble(page: Page, text: string) {
   await expect(composer.getByTestId('message').filter({ hasText: text })).toBeVisible();
 }
 
+/** Answer the requests to `path` only after `ms`; tells when the answer has gone out. */
+async function holdAnswers(page: Page, path: RegExp, ms = 2500): Promise<() => boolean> {
+  let answered = false;
+  await page.route(path, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, ms));
+    await route.continue();
+    answered = true;
+  });
+  return () => answered;
+}
+
+/** The seed user's own stories, as the server holds them. */
+async function ownStories(request: APIRequestContext): Promise<{ id: number; name: string; text: string }[]> {
+  const token = await signUserToken({ id: 1 }, developmentSettings.signingKey);
+  const answer = await request.get('api/stories/mine/', { headers: { Authorization: `Bearer ${token}` } });
+  return ((await answer.json()) as { stories: { id: number; name: string; text: string }[] }).stories;
+}
+
+const cover = readFileSync(new URL('./files/rotated-40x20.jpg', import.meta.url));
+
 interface Case {
   title: string;
   signedIn?: SignedIn;
@@ -88,6 +109,80 @@ const cases: Case[] = [
       },
     }),
   ),
+  ...(['arrow', 'browser'] as const).map(
+    (how): Case => ({
+      title: `story settings: a create answered late, left by the ${how}: the profile stays, no composer opens, the story is on the server`,
+      signedIn: 'seed',
+      async journey(page, request) {
+        const title = `Pozdní ${how} ${Date.now() % 100000}`;
+        await page.goto('/tabs/profile');
+        await visiblePage(page, 'ProfilePage').getByRole('button', { name: 'Napsat nový příběh' }).tap();
+        const settings = visiblePage(page, 'AddStoryPage');
+        await settings.getByLabel('Název příběhu').fill(title);
+        await settings.getByLabel('Žánr').tap();
+        await page.getByRole('dialog', { name: 'Žánr' }).getByRole('radio').first().tap();
+        await settings.getByLabel('Popis').fill('Popis');
+        const chooser = page.waitForEvent('filechooser');
+        await settings.getByTestId('pick-cover').tap();
+        await (await chooser).setFiles({ name: 'fotka.jpg', mimeType: 'image/jpeg', buffer: cover });
+        await expect(settings.getByTestId('story-cover')).toBeVisible();
+        const answered = await holdAnswers(page, /\/api\/stories\/add$/);
+        await settings.getByRole('button', { name: 'Vytvořit příběh' }).tap();
+        await leave(page, 'AddStoryPage', how);
+        await expect(visiblePage(page, 'ProfilePage')).toBeVisible();
+        await expect.poll(answered, { timeout: 10_000 }).toBe(true);
+        await page.waitForTimeout(500);
+        await expect(visiblePage(page, 'ProfilePage')).toBeVisible();
+        await expect(page.locator('[data-page="WriteStoryPage"]')).toHaveCount(0);
+        await expect(page).toHaveURL(/\/tabs\/profile$/);
+        expect((await ownStories(request)).some((story) => story.name === title)).toBe(true);
+      },
+    }),
+  ),
+  ...(['arrow', 'browser'] as const).map(
+    (how): Case => ({
+      title: `story settings: an edit answered late, left by the ${how}: the profile tab stays, the change is on the server`,
+      signedIn: 'seed',
+      async journey(page, request) {
+        const id = await openComposer(page, request);
+        await page.goto(`/tabs/profile/story-settings/${id}`);
+        const settings = visiblePage(page, 'AddStoryPage');
+        const text = `Nový popis ${how}`;
+        await settings.getByLabel('Popis').fill(text);
+        const answered = await holdAnswers(page, /\/api\/stories\/edit$/);
+        await settings.getByRole('button', { name: 'Upravit příběh' }).tap();
+        await leave(page, 'AddStoryPage', how);
+        const profile = visiblePage(page, 'ProfilePage');
+        await expect(profile).toBeVisible();
+        await expect.poll(answered, { timeout: 10_000 }).toBe(true);
+        await page.waitForTimeout(500);
+        await expect(profile).toBeVisible();
+        await expect(page).toHaveURL(/\/tabs\/profile$/);
+        expect((await ownStories(request)).find((story) => story.id === id)?.text).toBe(text);
+      },
+    }),
+  ),
+  {
+    title: 'a Google sign-in answered after "Pokračovat bez přihlášení": the guest stays a guest on home, no token is stored',
+    signedIn: 'none',
+    async journey(page) {
+      await page.goto('/login');
+      const login = visiblePage(page, 'LoginPage');
+      const answered = await holdAnswers(page, /\/api\/users\/login$/);
+      await login.getByRole('button', { name: 'Přihlásit přes Google' }).tap();
+      const sheet = page.getByTestId('sign-in-sheet');
+      await sheet.getByLabel('Jméno a příjmení').fill('Pozdní Host');
+      await sheet.getByLabel('E-mail').fill(`pozdni-${Date.now()}@example.cz`);
+      await sheet.getByRole('button', { name: 'Pokračovat' }).tap();
+      await login.getByRole('button', { name: 'Pokračovat bez přihlášení' }).tap();
+      await expect(visiblePage(page, 'HomePage')).toBeVisible();
+      await expect.poll(answered, { timeout: 10_000 }).toBe(true);
+      await page.waitForTimeout(500);
+      await expect(visiblePage(page, 'HomePage')).toBeVisible();
+      await expect(page).toHaveURL(/\/tabs\/home$/);
+      expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.token'))).toBeNull();
+    },
+  },
   {
     title: '"Záložky" then "Domů" at once on a fresh start: the first home card opens its own story, nothing else is under the tap',
     async journey(page) {

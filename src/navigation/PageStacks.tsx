@@ -9,7 +9,9 @@ import { backLeavesApp, tabItems } from './pagePaths';
 import { PageLife } from './pageHandle';
 import { pushState, settlePush } from './pageResults';
 import { StackModel, type StackEntry } from './stackModel';
+import { installSwipeBack } from './swipeBack';
 import { PageContext } from './usePage';
+import { PageSlot } from './PageSlot';
 import type { TabItem } from '@/classes/enums/TabItem';
 
 /** Above the router's own handler (0) and Ionic's overlays (100). */
@@ -37,30 +39,6 @@ export interface PageStacksProps {
   onControl?(control: StacksControl | null): void;
 }
 
-/** One page's place: only the page on top is drawn; the others are hidden (`ion-page-hidden`) and take no taps. */
-function PageSlot({ shown, children }: { shown: boolean; children: ReactNode }) {
-  const slot = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    const element = slot.current;
-    if (!element) return;
-    const apply = () =>
-      element.querySelectorAll(':scope > .ion-page').forEach((page) => {
-        page.classList.toggle('ion-page-hidden', !shown);
-        if (shown) page.removeAttribute('aria-hidden');
-        else page.setAttribute('aria-hidden', 'true');
-      });
-    apply();
-    const observer = new MutationObserver(apply);
-    observer.observe(element, { childList: true });
-    return () => observer.disconnect();
-  }, [shown]);
-  return (
-    <div ref={slot} className="yx-page-slot" style={shown ? undefined : { display: 'none' }}>
-      {children}
-    </div>
-  );
-}
-
 /**
  * The page stacks: one per tab and the root stack above the tab bar, drawn
  * from the router's location (see `StackModel`). A page is mounted while it
@@ -81,6 +59,7 @@ export function PageStacks({ renderPage, overlays, exitApp, onControl }: PageSta
   /** A close from the page a back is going to: it goes back once that page is shown. */
   const queued = useRef<string | null>(null);
   const parent = useContext(NavContext);
+  const frame = useRef<HTMLDivElement>(null);
 
   left.current.push(...model.apply(location, action, typeof window === 'undefined' ? undefined : historyIndex()));
 
@@ -211,6 +190,13 @@ export function PageStacks({ renderPage, overlays, exitApp, onControl }: PageSta
     };
   }, [api, overlays, model, navigate, onControl]);
 
+  useEffect(() => {
+    const element = frame.current;
+    if (!element) return;
+    const canGoBack = () => model.shown !== null && model.below(model.shown) !== null && !backLeavesApp(model.shown.location.pathname);
+    return installSwipeBack(element, canGoBack, () => api.runBack(false));
+  }, [api, model]);
+
   // Ionic's back buttons (and tab bar) go through the stacks.
   const nav = useMemo(
     () => ({ ...parent, hasIonicRouter: () => true, goBack: () => api.runBack(false), navigate: (path: string) => navigate(path), routeInfo: { id: location.key, pathname: location.pathname, search: location.search } as typeof parent.routeInfo }),
@@ -220,13 +206,15 @@ export function PageStacks({ renderPage, overlays, exitApp, onControl }: PageSta
   const shown = model.shown;
   return (
     <NavContext.Provider value={nav}>
-      {[...tabItems, 'root' as const].map((stack) =>
-        model.entries(stack).map((entry) => (
-          <PageContext.Provider key={entry.id} value={api.life(entry)}>
-            <PageSlot shown={shown?.id === entry.id}>{renderPage(entry.location as Location)}</PageSlot>
-          </PageContext.Provider>
-        )),
-      )}
+      <div ref={frame} className="yx-stacks">
+        {[...tabItems, 'root' as const].map((stack) =>
+          model.entries(stack).map((entry) => (
+            <PageContext.Provider key={entry.id} value={api.life(entry)}>
+              <PageSlot shown={shown?.id === entry.id}>{renderPage(entry.location as Location)}</PageSlot>
+            </PageContext.Provider>
+          )),
+        )}
+      </div>
     </NavContext.Provider>
   );
 }
