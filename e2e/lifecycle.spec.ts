@@ -30,8 +30,8 @@ async function openEditProfile(page: Page) {
   return visiblePage(page, 'EditProfilePage');
 }
 
-/** An empty hidden story of the seed user, made through the local API; the composer opened on it from the profile. */
-async function openComposer(page: Page, request: APIRequestContext): Promise<number> {
+/** An empty hidden story of the seed user, made through the local API; the profile card's sheet opens `choice` for it. */
+async function openOwnStory(page: Page, request: APIRequestContext, choice: 'Upravit příběh' | 'Upravit podrobnosti'): Promise<number> {
   const token = await signUserToken({ id: 1 }, developmentSettings.signingKey);
   const categories = (await (await request.get('api/categories/writeable')).json()) as { categories: { id: number }[] };
   const added = await request.post('api/stories/add', {
@@ -41,8 +41,8 @@ async function openComposer(page: Page, request: APIRequestContext): Promise<num
   const id = ((await added.json()) as { story: { id: number } }).story.id;
   await page.goto('tabs/profile');
   await page.locator(`[data-testid="own-unpublished"] [data-story-id="${id}"]`).click();
-  await page.getByRole('dialog').getByRole('button', { name: 'Upravit příběh' }).click();
-  await expect(visiblePage(page, 'WriteStoryPage')).toBeVisible();
+  await page.getByRole('dialog').getByRole('button', { name: choice }).click();
+  await expect(visiblePage(page, choice === 'Upravit příběh' ? 'WriteStoryPage' : 'AddStoryPage')).toBeVisible();
   return id;
 }
 
@@ -144,8 +144,7 @@ const cases: Case[] = [
       title: `story settings: an edit answered late, left by the ${how}: the profile tab stays, the change is on the server`,
       signedIn: 'seed',
       async journey(page, request) {
-        const id = await openComposer(page, request);
-        await page.goto(`/tabs/profile/story-settings/${id}`);
+        const id = await openOwnStory(page, request, 'Upravit podrobnosti');
         const settings = visiblePage(page, 'AddStoryPage');
         const text = `Nový popis ${how}`;
         await settings.getByLabel('Popis').fill(text);
@@ -256,7 +255,7 @@ const cases: Case[] = [
     title: 'the composer with an unsaved bubble: the browser back asks the leave question, "Ne, zůstat" keeps the bubble',
     signedIn: 'seed',
     async journey(page, request) {
-      await openComposer(page, request);
+      await openOwnStory(page, request, 'Upravit příběh');
       await unsavedBubble(page, 'Neuložená bublina');
       await page.goBack();
       const question = page.getByRole('dialog', { name: 'Pozor' });
