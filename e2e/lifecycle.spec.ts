@@ -252,6 +252,26 @@ const cases: Case[] = [
     },
   },
   {
+    title: 'a composer save answered late, the browser back pressed meanwhile: the saving dialog keeps the back, then the composer closes to the profile with the story saved',
+    signedIn: 'seed',
+    async journey(page, request) {
+      const id = await openOwnStory(page, request, 'Upravit příběh');
+      await unsavedBubble(page, 'Uložená později');
+      const answered = await holdAnswers(page, /\/api\/stories\/save$/);
+      await visiblePage(page, 'WriteStoryPage').getByTestId('write-save').click();
+      await expect(page.getByText('Ukládám příběh')).toBeVisible();
+      await page.goBack();
+      await expect(visiblePage(page, 'WriteStoryPage')).toBeVisible();
+      await expect.poll(answered, { timeout: 10_000 }).toBe(true);
+      await expect(visiblePage(page, 'ProfilePage')).toBeVisible();
+      await expect(page.locator('[data-page="WriteStoryPage"]')).toHaveCount(0);
+      await expect(page).toHaveURL(/\/tabs\/profile$/);
+      const token = await signUserToken({ id: 1 }, developmentSettings.signingKey);
+      const saved = (await (await request.get(`api/stories/view/${id}`, { headers: { Authorization: `Bearer ${token}` } })).json()) as { story: { messages: { text: string }[] }[] };
+      expect(saved.story[0]!.messages.map((m) => m.text)).toEqual(['Uložená později']);
+    },
+  },
+  {
     title: 'the composer with an unsaved bubble: the browser back asks the leave question, "Ne, zůstat" keeps the bubble',
     signedIn: 'seed',
     async journey(page, request) {
