@@ -175,8 +175,6 @@ export function PageStacks({ renderPage, overlays, exitApp, onControl }: PageSta
     setStackNavigator({
       navigate: (to, options) => navigate(to, options),
       pathname: () => model.shown?.location.pathname ?? window.location.pathname,
-      topId: () => model.shown?.id,
-      back: () => api.runBack(false),
     });
     onControl?.(api.control);
     return () => {

@@ -5,7 +5,7 @@
  * browser's back into it, and the tab selection. Views import it from here,
  * never from the pages; the route table is `src/pages/routes.tsx`.
  */
-export { pushPage, goBack, openTabs, setStackNavigator, type PageParams, type PushOptions } from './navigator';
+export { pushPage, openTabs, setStackNavigator, type PageParams, type PushOptions } from './navigator';
 export { replaceAppWithLogin, currentAppMount, subscribeAppMount, type AppMount } from './appMount';
 export { usePage, usePageLocation, usePageRoute, useBackGuard, PageContext } from './usePage';
 export { detachedPage, PageLife, type PageHandle, type PageHandlePort } from './pageHandle';

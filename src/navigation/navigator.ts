@@ -6,10 +6,6 @@ import { openPush, type PageState } from './pageResults';
 export interface StackNavigator {
   navigate(to: string, options: { replace?: boolean; state?: unknown }): void;
   pathname(): string;
-  /** The page on top, if any. */
-  topId(): string | undefined;
-  /** The back order from the page on top: overlay, its guard, then the stack. */
-  back(): void;
 }
 
 let current: StackNavigator | null = null;
@@ -17,10 +13,6 @@ let current: StackNavigator | null = null;
 /** The page stacks hand over (or drop, with null) the router's navigation. */
 export function setStackNavigator(navigator: StackNavigator | null): void {
   current = navigator;
-}
-
-export function stackNavigator(): StackNavigator | null {
-  return current;
 }
 
 export interface PushOptions {
@@ -58,11 +50,6 @@ export function pushPage<T = unknown>(name: PageName, params: PageParams = {}, o
   const { id, result } = openPush<T>(state);
   nav.navigate(target, { replace: options.replace === true, state: { pushId: id } });
   return result;
-}
-
-/** The hardware back's order from the page on top (the back arrow runs the same). */
-export function goBack(): void {
-  current?.back();
 }
 
 /**

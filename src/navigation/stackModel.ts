@@ -88,10 +88,6 @@ export class StackModel {
     return this.shownEntry?.id === id;
   }
 
-  contains(id: string): boolean {
-    return this.all().some((entry) => entry.id === id);
-  }
-
   /** The entry the history index showed last, if known. */
   entryAt(index: number): string | undefined {
     return this.atIndex.get(index);
