@@ -17,7 +17,8 @@ import { publishStoredUser } from './storyPageServices';
 /** What the save needs: the server's form and uploads, or the local store offline. */
 export interface WriteStorySaveServices {
   offline(): boolean;
-  saveStory(form: FormData): Promise<boolean>;
+  /** The "stories/save" form: "success", "fail" or the server's own message. */
+  saveStory(form: FormData): Promise<string>;
   /** "success", "fail" or the server's own message. */
   createAudioMessages(messages: MessageClass[], storyId: number): Promise<string>;
   createImageMessages(messages: MessageClass[], storyId: number): Promise<string>;
@@ -72,7 +73,7 @@ export function appWriteStoryServices(): WriteStoryServices {
       }),
     getMyStories: () => void dc.getMyStories(),
     storySaved: () => dc.fire(new StorySaved()),
-    saveStory: (form) => dc.saveStory(form),
+    saveStory: (form) => dc.saveStoryForm(form),
     createAudioMessages: (messages, id) => dc.createAudioMessages(messages, id),
     createImageMessages: (messages, id) => dc.createImageMessages(messages, id),
     updateMessages: (messages, id) => db.updateMessages(messages, id),

@@ -191,6 +191,7 @@ export class DataCollector extends CollectorCore {
   addStory(title: string, categoryId: number, text: string | null, tags: string[], cover: Uint8Array) { return storyUpload.addStory(this, title, categoryId, text, tags, cover); }
   editStory(storyId: number, title: string, categoryId: number, text: string | null, tags: string[], cover: Uint8Array | null) { return storyUpload.editStory(this, storyId, title, categoryId, text, tags, cover); }
   saveStory(form: FormData) { return storyUpload.saveStory(this, form); }
+  saveStoryForm(form: FormData) { return storyUpload.saveStoryForm(this, form); }
   createAudioMessages(messages: MessageClass[], storyId: number) { return storyUpload.createAudioMessages(this, messages, storyId); }
   createImageMessages(messages: MessageClass[], storyId: number) { return storyUpload.createImageMessages(this, messages, storyId); }
   createAudioMessagesOffline(messages: MessageClass[], storyId: number) { return storyUpload.createAudioMessagesOffline(this, messages, storyId); }
@@ -204,6 +205,9 @@ export class DataCollector extends CollectorCore {
   getOffline() { return offlineDownload.getOffline(this); }
   downloadOffline(streams: offlineDownload.DownloadStreams) { return offlineDownload.downloadOffline(this, streams); }
   disableOffline() { return offlineUpload.disableOffline(this); }
+  uploadOfflineChanges() { return offlineUpload.uploadOfflineChanges(this); }
+  dropRefused(refused: readonly offlineUpload.RefusedChange[]) { return offlineUpload.dropRefused(this, refused); }
   hasPendingChanges() { return offlineUpload.hasPendingChanges(this); }
+  hasOtherUsersPendingChanges() { return offlineUpload.hasOtherUsersPendingChanges(this); }
   addCommentSync(comment: CommentClass) { return offlineUpload.addCommentSync(this, comment); }
 }
