@@ -208,7 +208,7 @@ export function PageStacks({ renderPage, overlays, exitApp, onControl }: PageSta
         {[...tabItems, 'root' as const].map((stack) =>
           model.entries(stack).map((entry) => (
             <PageContext.Provider key={entry.id} value={api.life(entry)}>
-              <PageSlot shown={shown?.id === entry.id}>{renderPage(entry.location as Location)}</PageSlot>
+              <PageSlot shown={shown?.id === entry.id} entering={model.pushed === entry.id}>{renderPage(entry.location as Location)}</PageSlot>
             </PageContext.Provider>
           )),
         )}

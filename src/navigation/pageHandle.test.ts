@@ -57,7 +57,10 @@ describe('the page stacks', () => {
     go(at('/tabs/home'), 'POP');
     go(at('/tabs/home/story/34', { pushId: 'p1' }));
     expect(ids(model, TabItem.home)).toEqual(['tab:home', 'p1']);
+    // A pushed page enters with a transition; a tab switch shows what is there without one.
+    expect(model.pushed).toBe('p1');
     go(at('/tabs/bookmarks'));
+    expect(model.pushed).toBeNull();
     expect(model.shown?.id).toBe('tab:bookmarks');
     expect(model.activeTab).toBe('bookmarks');
     // Back to the home tab's top page: the same entry, nothing leaves.

@@ -60,9 +60,15 @@ export class StackModel {
   private tab: TabItem = TabItem.home;
   private lastKey: string | null = null;
   private readonly atIndex = new Map<number, string>();
+  private pushedEntry: string | null = null;
 
   get shown(): StackEntry | null {
     return this.shownEntry;
+  }
+
+  /** The entry the last move pushed anew (it enters with a transition), if any. */
+  get pushed(): string | null {
+    return this.pushedEntry;
   }
 
   /** The selected tab: the last tab shown (kept while a page above the tab bar shows). */
@@ -120,6 +126,7 @@ export class StackModel {
       at = -1;
     }
     let entry: StackEntry;
+    this.pushedEntry = null;
     if (at >= 0) {
       removed.push(...entries.slice(at + 1));
       entries = entries.slice(0, at + 1);
@@ -134,6 +141,7 @@ export class StackModel {
       // A tab's pages always sit on its root page.
       if (tab && !rootTab && entries.length === 0) entries.push(this.rootEntry(tab));
       entries.push(entry);
+      if (action === 'PUSH' && !rootTab) this.pushedEntry = id;
     }
     this.stacks.set(stackKey, entries);
     if (tab) {
