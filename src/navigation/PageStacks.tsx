@@ -105,6 +105,12 @@ export function PageStacks({ renderPage, overlays, exitApp, onControl }: PageSta
       }
       moving.current = true;
       arriving.current = target.id;
+      // A browser that never reports the move does not hold every later back.
+      setTimeout(() => {
+        if (arriving.current !== target.id) return;
+        moving.current = false;
+        arriving.current = null;
+      }, 1000);
       const index = historyIndex();
       let steps = 1;
       while (model.entryAt(index - steps) === entry.id) steps += 1;

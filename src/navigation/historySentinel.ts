@@ -78,6 +78,13 @@ export class HistorySentinel {
       this.swallowNext = true;
       this.waiting = resolve;
       this.win.history.back();
+      // A browser that never reports the move still goes on.
+      setTimeout(() => {
+        if (this.waiting !== resolve) return;
+        this.swallowNext = false;
+        this.waiting = null;
+        resolve();
+      }, 1000);
     });
   }
 
