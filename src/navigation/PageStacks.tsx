@@ -27,7 +27,8 @@ export interface StacksControl {
   showTab(tab: TabItem): void;
   /** Pop a tab's stack to its root page. */
   popToRoot(tab: TabItem): void;
-  activeTab(): TabItem;
+  /** The tab whose page is shown; none while a page above the tab bar (or of no tab) shows. */
+  activeTab(): TabItem | undefined;
 }
 
 export interface PageStacksProps {
@@ -138,7 +139,10 @@ export function PageStacks({ renderPage, overlays, exitApp, onControl }: PageSta
         else navigate(`/tabs/${tab}`);
       },
       popToRoot: (tab) => navigate(`/tabs/${tab}`, { replace: model.shown?.stack === tab }),
-      activeTab: () => model.activeTab,
+      activeTab: () => {
+        const stack = model.shown?.stack;
+        return stack === undefined || stack === 'root' ? undefined : stack;
+      },
     };
     return { life, sentinel, runBack, control, stackBack };
   }, [model, lives, navigate, overlays, exitApp]);

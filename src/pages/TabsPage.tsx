@@ -20,6 +20,15 @@ export function opensScaffold(pathname: string): boolean {
 
 const exitApp = () => void platform().appControl.exitApp();
 
+/** The opener's message shows once: the history entry drops it, so a reload or a return here finds none. */
+function forgetTabsMessage(): void {
+  const entry = window.history.state as { usr?: unknown } | null;
+  const usr = entry?.usr;
+  if (typeof usr !== 'object' || usr === null || !('tabsMessage' in usr)) return;
+  const { tabsMessage: _, ...rest } = usr as Record<string, unknown>;
+  window.history.replaceState({ ...entry, usr: rest }, '');
+}
+
 /** Hands the scaffold the stacks' tab switching (which keeps each tab's stack). */
 function useTabsControl(control: MutableRefObject<TabsControl | null>): (stacks: StacksControl | null) => void {
   return useCallback(
@@ -61,12 +70,13 @@ export default function TabsPage() {
   useEffect(() => {
     if (!opening) return;
     state.start(opening.message);
+    if (opening.message !== undefined) forgetTabsMessage();
     return () => state.close();
   }, [opening, state]);
 
   const tab = tabOfPath(pathname);
   useEffect(() => {
-    if (tab) state.followTab(tab);
+    state.followTab(tab);
   }, [tab, state]);
 
   return (

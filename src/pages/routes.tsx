@@ -2,6 +2,7 @@ import { lazy, Suspense, useState, type ComponentType, type LazyExoticComponent,
 import { matchPath, Navigate, Route, Routes, type Location } from 'react-router-dom';
 import { PlaceholderLoadingData } from '@/components/placeholders/PlaceholderLoadingData';
 import { rootCopies, rootPages, stackPages, tabItems, tabRootPages, type PageName } from '@/navigation/pagePaths';
+import { importAfresh } from '@/platform/moduleRetry';
 import { PageErrorBoundary } from './PageErrorBoundary';
 
 export type { PageName } from '@/navigation/pagePaths';
@@ -37,12 +38,6 @@ const lazyPages = new Map<PageName, LazyExoticComponent<ComponentType>>();
 
 const retries = new Map<PageName, number>();
 
-/** The address of a module whose fetch failed, from the browser's error text. */
-export function failedModuleUrl(error: unknown): string | null {
-  const message = error instanceof Error ? error.message : String(error);
-  return /(https?:\/\/[^\s'"]+\.js)/.exec(message)?.[1] ?? null;
-}
-
 /**
  * A page's code. The browser remembers a failed module fetch under its
  * address, so a retry asks for the same file under a fresh address.
@@ -50,9 +45,8 @@ export function failedModuleUrl(error: unknown): string | null {
 function loadPage(name: Exclude<PageName, 'TabsPage'>): Promise<PageModule> {
   const retry = retries.get(name) ?? 0;
   return loaders[name]().catch((error: unknown) => {
-    const url = failedModuleUrl(error);
-    if (retry === 0 || url === null) throw error;
-    return import(/* @vite-ignore */ `${url}${url.includes('?') ? '&' : '?'}retry=${retry}`) as Promise<PageModule>;
+    if (retry === 0) throw error;
+    return importAfresh<PageModule>(error, retry);
   });
 }
 
