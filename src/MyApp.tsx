@@ -1,7 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { IonApp, IonRouterOutlet } from '@ionic/react';
-import { IonReactRouter } from '@ionic/react-router';
-import { Route } from 'react-router-dom';
+import { IonApp } from '@ionic/react';
+import { BrowserRouter } from 'react-router-dom';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -16,7 +15,7 @@ import { OverlayHost } from './ui/overlays';
 import { getWidth } from './ui/variables/sizes';
 import { colorYellow, createMaterialColor, cssColor } from './ui/variables/colors';
 import { ConsentFlow } from './services/firebase_service/consentFlow';
-import { currentAppMount, NavigationBridge, subscribeAppMount } from './pages/routes';
+import { currentAppMount, subscribeAppMount } from './navigation';
 import TabsPage from './pages/TabsPage';
 
 const appDelegate = new _AppLocalizationsDelegate();
@@ -73,13 +72,10 @@ export function MyApp({ appLanguage, delegate = appDelegate, startConsent = star
       <LocalizationsContext.Provider value={localizations}>
         <IonApp>
           {!mount.resetting && (
-            <IonReactRouter key={mount.generation}>
-              <NavigationBridge />
-              {/* Every page lives in the tab scaffold's outlet, so the tab stacks stay mounted under the pages above the tab bar. */}
-              <IonRouterOutlet>
-                <Route path="/*" element={<TabsPage />} />
-              </IonRouterOutlet>
-            </IonReactRouter>
+            <BrowserRouter key={mount.generation}>
+              {/* Every page lives in the tab scaffold's stacks, so the tab stacks stay mounted under the pages above the tab bar. */}
+              <TabsPage />
+            </BrowserRouter>
           )}
           <OverlayHost />
         </IonApp>

@@ -40,7 +40,6 @@ export function fakeOfflineServices(overrides: Partial<OfflineServices> = {}): O
     offlineTurnOff: note('offline_off', undefined),
     offlineProfile: note('offline_profile', undefined),
     push: note('push', Promise.resolve(undefined)),
-    closePage: vi.fn((result?: unknown) => void calls.push(`closePage ${String(result)}`)),
     ...overrides,
   };
   return Object.assign(services, { calls });

@@ -8,9 +8,13 @@ import { onlyRefusalsLeft, type UploadReport } from '@/services/data_collector/o
 import { errorMessage, noInternetAlert } from '@/ui/variables/snackbar_messages';
 import type { OverlayHandle } from '@/ui/overlays';
 import type { ViewContext } from '@/ui/viewContext';
+import type { PageHandle } from '@/navigation/pageHandle';
 import type { OfflineServices } from './offlineServices';
 
 /** Fresh streams for one download view: "Stahování 1/30" at 0.0. */
+/** What the offline mode page's flow uses of its page handle. */
+export type OfflinePage = Pick<PageHandle, 'isOnTop' | 'close'>;
+
 export function downloadStreams(): DownloadStreams {
   return { status: new BehaviorSubject<string>('Stahování 1/30'), progress: new BehaviorSubject<number>(0) };
 }
@@ -159,15 +163,19 @@ export async function toggleOfflineMode(view: ViewContext, services: OfflineServ
  * with 1 (its opener switches the flag on), anything else shows the failure
  * dialog and the page stays.
  */
-export async function startOfflineMode(view: ViewContext, services: OfflineServices, streams: DownloadStreams): Promise<void> {
-  if (!(await services.checkInternet())) {
+export async function startOfflineMode(view: ViewContext, services: OfflineServices, streams: DownloadStreams, page: OfflinePage): Promise<void> {
+  const online = await services.checkInternet();
+  // A page left meanwhile asks nothing more.
+  if (!page.isOnTop()) return;
+  if (!online) {
     noInternetAlert(view);
     return;
   }
-  if (!(await ask(view, 'offline_mode_confirmation_desc'))) return;
+  if (!(await ask(view, 'offline_mode_confirmation_desc')) || !page.isOnTop()) return;
   services.offlineTurnOn();
   if (!(await uploadPendingFirst(view, services))) return;
-  if (!(await confirmOtherAccountsWipe(view, services))) return;
-  if (await downloadCopy(view, services, streams)) services.closePage(1);
-  else showDownloadNotFinished(view);
+  if (!(await confirmOtherAccountsWipe(view, services)) || !page.isOnTop()) return;
+  // A complete copy is kept even when the page has left: its close then only hands the opener the result.
+  if (await downloadCopy(view, services, streams)) page.close(1);
+  else if (page.isOnTop()) showDownloadNotFinished(view);
 }

@@ -5,7 +5,7 @@ import type { Checked } from '@/services/database_helper/DatabaseHelper';
 import type { DownloadStreams } from '@/services/data_collector/offlineDownload';
 import type { RefusedChange, UploadReport } from '@/services/data_collector/offlineUpload';
 import { FirebaseService } from '@/services/firebase_service/FirebaseService';
-import { closePage, pushPage, type PageName, type PageParams, type PushOptions } from '@/navigation';
+import { pushPage, type PageName, type PageParams, type PushOptions } from '@/navigation';
 import { safePush } from './cardServices';
 
 
@@ -30,8 +30,6 @@ export interface OfflineServices {
   offlineTurnOff(): void;
   offlineProfile(): void;
   push(name: PageName, params?: Record<string, unknown>, options?: PushOptions): Promise<unknown>;
-  /** Close the current page with a result. */
-  closePage(result?: unknown): void;
 }
 
 export function appOfflineServices(): OfflineServices {
@@ -52,7 +50,6 @@ export function appOfflineServices(): OfflineServices {
     offlineTurnOff: () => analytics.offlineTurnOff(),
     offlineProfile: () => analytics.offlineProfile(),
     push: (name, params = {}, options) => safePush(() => pushPage(name, params as PageParams, options)),
-    closePage: (result) => closePage(result),
   };
 }
 

@@ -12,7 +12,9 @@ export interface LoginOutcome {
 export interface LoginPorts {
   providers: SignInProviders;
   /** `DataCollector.login`: never throws, failures come as an unsuccessful outcome. */
-  login(data: unknown, type: LoginProvider): Promise<LoginOutcome>;
+  login(data: unknown, type: LoginProvider, signal?: AbortSignal): Promise<LoginOutcome>;
+  /** The login page's handle: an answer after the page left signs nobody in and opens nothing. */
+  page?: { readonly signal: AbortSignal; isOnTop(): boolean };
   googleScopes: readonly string[];
   /** Sign in with Apple on platforms without it: the service id and the callback address. */
   appleWebOptions: { clientId: string; redirectUri: string };
@@ -67,7 +69,13 @@ export class LoginFlows {
     this.ports.onLoading(this.flags);
   }
 
+  /** The login page is still the one shown (a flow that ends after it left shows and opens nothing). */
+  private onPage(): boolean {
+    return this.ports.page?.isOnTop() ?? true;
+  }
+
   private route(outcome: LoginOutcome): void {
+    if (!this.onPage()) return;
     if (outcome.tosAccepted === true) this.ports.loginSuccess();
     else this.ports.loginSuccessTos();
   }
@@ -115,8 +123,8 @@ export class LoginFlows {
       return;
     }
     const data = { email, first_name: profile.firstName, last_name: profile.lastName, id: profile.id, access_token: result.accessToken ?? '' };
-    const outcome = await this.ports.login(data, 'facebook');
-    if (outcome.success) {
+    const outcome = await this.ports.login(data, 'facebook', this.ports.page?.signal);
+    if (outcome.success || !this.onPage()) {
       this.route(outcome);
       this.setFlag('facebook', false);
       return;
@@ -132,7 +140,7 @@ export class LoginFlows {
       const { idToken } = await account.authentication();
       const data: Record<string, string> = { email: account.email, ...googleNames(account.displayName), userId: account.id, id_token: idToken ?? '' };
       if (account.photoUrl) data.image = account.photoUrl;
-      return this.ports.login(data, 'google');
+      return this.ports.login(data, 'google', this.ports.page?.signal);
     });
   }
 
@@ -141,7 +149,7 @@ export class LoginFlows {
     await this.signInThen('apple', 'sbm_apple_login_unavailable', async () => {
       const credential = await this.ports.providers.apple.getAppleIDCredential({ scopes: ['email', 'fullName'], webAuthenticationOptions: this.ports.appleWebOptions });
       if (!credential.identityToken) throw new Error('the credential has no identity token');
-      return this.ports.login(credential.identityToken, 'apple');
+      return this.ports.login(credential.identityToken, 'apple', this.ports.page?.signal);
     });
   }
 
@@ -157,6 +165,7 @@ export class LoginFlows {
       return;
     }
     this.setFlag(provider, false);
+    if (!this.onPage()) return;
     if (outcome.success) this.route(outcome);
     else this.ports.error(failureKey);
   }

@@ -20,7 +20,7 @@ import { AddStoryPageState, loadOwnStory, type AddStoryScreen } from './AddStory
 import { useAddStoryServices } from './addStoryServices';
 import { StoryPageFallback } from './storyPageParts';
 import { showTagsPage } from './TagsPage';
-import { closePage, pushPage, usePageRoute, type PageParams } from './routes';
+import { pushPage, usePage, usePageRoute, type PageParams } from '@/navigation';
 
 const REWARDS = [
   ['25', '10'],
@@ -43,7 +43,6 @@ function appScreen(context: ViewContext): AddStoryScreen {
       const params: Record<string, unknown> = { storyId: story.id, story, notice: 'story_created' };
       return pushPage('WriteStoryPage', params as PageParams, { root: true });
     },
-    close: (result) => closePage(result),
     error: (key) => void errorMessage(context, key),
   };
 }
@@ -112,8 +111,9 @@ export function AddStoryForm({ story }: { story: StoryClass | null }) {
   const l10n = AppLocalizations.of();
   const services = useAddStoryServices();
   const context = useViewContext();
+  const handle = usePage();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [page] = useState(() => new AddStoryPageState(story, services, appScreen(context), context, redraw));
+  const [page] = useState(() => new AddStoryPageState(story, services, appScreen(context), context, redraw, handle));
   useEffect(() => {
     void page.start();
     return () => page.close();

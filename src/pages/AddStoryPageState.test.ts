@@ -5,6 +5,7 @@ import { UserClass } from '@/classes/UserClass';
 import { MessageClass } from '@/classes/MessageClass';
 import { configureSettings } from '@/settings';
 import { localizations } from '@/test/ui';
+import { fakePage } from '@/navigation/pageHandle.fakes';
 import { AddStoryPageState, fieldErrors, formFromStory, loadOwnStory, type AddStoryScreen, type AddStoryServices } from './AddStoryPageState';
 
 const l10n = localizations({ val_field_required: 'povinné', 'val_min_length_is_%': 'min %', 'val_max_length_is_%': 'max %' });
@@ -58,11 +59,11 @@ function setUp({ offline = false, story = null as StoryClass | null } = {}) {
       screen.opened.push(s);
       return composer.promise;
     },
-    close: (result) => log.push(`close ${String(result)}`),
     error: (key) => log.push(`error ${key}`),
   };
-  const page = new AddStoryPageState(story, services, screen, context, () => undefined);
-  return { page, services, screen, log, sent, composer, created };
+  const handle = fakePage({}, (result) => log.push(`close ${String(result)}`));
+  const page = new AddStoryPageState(story, services, screen, context, () => undefined, handle);
+  return { page, services, screen, log, sent, composer, created, handle };
 }
 
 async function fillNew(page: AddStoryPageState, { cover = true } = {}) {

@@ -6,6 +6,7 @@ import type { FileHandle } from '@/platform/files/files';
 import type { PickedImage } from '@/platform/images/images';
 import { ordinaryFieldValidator } from '@/ui/variables/validators';
 import type { ViewContext } from '@/ui/viewContext';
+import type { PageHandle } from '@/navigation/pageHandle';
 import { ownStoryByAddress } from './ownStory';
 
 /** What the story settings page needs from the content service, the local store and the device. */
@@ -36,9 +37,11 @@ export interface AddStoryScreen {
   chooseTags(tags: readonly string[]): Promise<string[] | undefined>;
   /** The composer for a new story, with its notice; resolves when it closes. */
   openComposer(story: StoryClass): Promise<unknown>;
-  close(result?: number): void;
   error(key: string): void;
 }
+
+/** What the state uses of its page's handle: it moves the view only while the page is on top. */
+export type AddStoryPage = Pick<PageHandle, 'isOnTop' | 'close'>;
 
 export interface AddStoryForm {
   title: string;
@@ -142,6 +145,7 @@ export class AddStoryPageState {
     private readonly screen: AddStoryScreen,
     private readonly context: Pick<ViewContext, 'l10n'>,
     private readonly onChange: () => void,
+    private readonly page: AddStoryPage,
   ) {
     this.form = formFromStory(story);
   }
@@ -175,11 +179,13 @@ export class AddStoryPageState {
   }
 
   async selectCategory(): Promise<void> {
+    if (!this.page.isOnTop()) return;
     const chosen = await this.screen.chooseCategory(this.form.categories, this.form.selectedCategory);
     if (chosen) this.update({ selectedCategory: chosen, genre: chosen.name ?? '' });
   }
 
   async selectTags(): Promise<void> {
+    if (!this.page.isOnTop()) return;
     const tags = await this.screen.chooseTags(this.form.tags);
     if (tags) this.update({ tags: [...tags], tagsText: tags.join(', ') });
   }
@@ -221,8 +227,10 @@ export class AddStoryPageState {
       this.update({ busy: false });
       void this.services.getMyStories();
       if (offline) await this.completeFromStore(made, category);
+      // The story is stored; a page left meanwhile opens nothing.
+      if (!this.page.isOnTop()) return;
       await this.screen.openComposer(made);
-      this.screen.close();
+      this.page.close();
       return;
     }
     const edited = offline
@@ -233,7 +241,7 @@ export class AddStoryPageState {
     if (!edited) return this.failed(offline);
     this.update({ busy: false });
     void this.services.getMyStories();
-    this.screen.close(1);
+    this.page.close(1);
   }
 
   /** An offline creation: the category (the chosen one when the store has none), the author, tags and messages from the local store. */

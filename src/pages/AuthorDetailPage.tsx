@@ -15,7 +15,7 @@ import { getWidth, sizes } from '@/ui/variables/sizes';
 import { errorMessage, offlineAlert } from '@/ui/variables/snackbar_messages';
 import { FollowToggle, followErrorKey, knownUser, markFollowed } from './AuthorDetailPageState';
 import { useBrowsePageServices, type BrowsePageServices } from './browsePageServices';
-import { usePageRoute } from './routes';
+import { usePageRoute } from '@/navigation';
 import { transparentBar } from '@/ui/appBar';
 
 /** The page's frame: the transparent bar with the back arrow (and the search icon), the stain behind. */

@@ -17,7 +17,7 @@ import { getWidth, sizes } from '@/ui/variables/sizes';
 import { text_styles } from '@/ui/variables/text_styles';
 import { BookmarksPageState, nearEnd, type PagedList } from './BookmarksPageState';
 import { useBrowsePageServices, type BrowsePageServices } from './browsePageServices';
-import { useSelectTab } from './tabSelection';
+import { useSelectTab } from '@/navigation';
 
 const TABS = [
   { label: 'bookmark_follow', list: 'followed' },

@@ -15,7 +15,7 @@ import { categorySource, showsContestBanner } from './categoryDetailPlan';
 import { CompetitionBanner, EmptyCategory, StoryRows, TopLayout, type BlockProps } from './categoryDetailParts';
 import { CategoryPager } from './categoryPager';
 import { useDiscoveryServices, type DiscoveryServices } from '@/components/discoveryServices';
-import { usePageRoute } from './routes';
+import { usePageRoute } from '@/navigation';
 
 const darkPage = { '--background': cssColor(colorBlueDark) } as CSSProperties;
 

@@ -16,7 +16,7 @@ import { errorMessage } from '@/ui/variables/snackbar_messages';
 import { text_styles, variant } from '@/ui/variables/text_styles';
 import { EditProfileState, profileFieldRules } from './editProfileState';
 import { useProfileServices } from './profile_views/profileServices';
-import { closePage, usePageRoute } from './routes';
+import { usePage, usePageRoute } from '@/navigation';
 import { transparentBar } from '@/ui/appBar';
 
 function AvatarArea({ state }: { state: EditProfileState }) {
@@ -51,9 +51,8 @@ function EditProfileForm({ user }: { user: UserClass }) {
   const l10n = AppLocalizations.of();
   const services = useProfileServices();
   const context = useViewContext();
-  const [state] = useState(
-    () => new EditProfileState(user, services, context, { removeFocus: () => removeFocus(), showError: (key) => errorMessage(context, key), close: () => closePage() }),
-  );
+  const page = usePage();
+  const [state] = useState(() => new EditProfileState(user, services, context, { removeFocus: () => removeFocus(), showError: (key) => errorMessage(context, key) }, page));
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => state.subscribe(redraw), [state]);
   const pickedUrl = state.picked?.url;

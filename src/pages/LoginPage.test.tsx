@@ -5,7 +5,7 @@ import { MemoryRouter } from 'react-router-dom';
 import { ScriptedSheet } from '@/platform/sign_in/scriptedSheet';
 import { standInProviders } from '@/platform/sign_in/standIn';
 import { renderInApp } from '@/test/ui';
-import { openPush } from './pageResults';
+import { openPush } from '@/navigation';
 import { StartServicesContext, type StartServices } from './startServices';
 import LoginPage from './LoginPage';
 

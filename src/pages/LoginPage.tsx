@@ -10,7 +10,7 @@ import { loginBg } from '@/ui/variables/decorations';
 import { errorMessage, successMessage } from '@/ui/variables/snackbar_messages';
 import { getWidth, sizes } from '@/ui/variables/sizes';
 import { text_styles } from '@/ui/variables/text_styles';
-import { usePageRoute } from './routes';
+import { usePage, usePageRoute } from '@/navigation';
 import { useStartServices } from './startServices';
 
 const transparent = 0x00000000;
@@ -26,10 +26,12 @@ export default function LoginPage() {
   const viewRef = useViewContextRef();
   const services = useStartServices();
   const { state } = usePageRoute();
+  const page = usePage();
   const message = typeof state.message === 'string' ? state.message : undefined;
 
   const { flows, loading } = useLoginState({
     ...services.login,
+    page,
     loginSuccess: () => {
       void services.pointsPerFirstLogin();
       services.go.tabs('sbm_login_successful');

@@ -3,7 +3,7 @@ import { ButtonMain } from '@/components/buttons/ButtonMain';
 import { useAppLocalizations } from '@/ui/translation/AppLocalizations';
 import { getWidth, sizes } from '@/ui/variables/sizes';
 import { text_styles } from '@/ui/variables/text_styles';
-import { pushPage } from './routes';
+import { pushPage } from '@/navigation';
 
 /** An address no page answers to: a short note and the way to the home tab. */
 export default function NotFoundPage() {

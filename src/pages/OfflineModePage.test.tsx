@@ -6,17 +6,22 @@ import cs from '../../public/i18n/cs.json';
 import OfflineModePage from './OfflineModePage';
 import { deferred, fakeOfflineServices, uploadReport } from '@/components/offline.fakes';
 import { OfflineServicesContext, type OfflineServices } from '@/components/offlineServices';
+import { PageContext } from '@/navigation/usePage';
+import { fakePage, type FakePage } from '@/navigation/pageHandle.fakes';
 
 const flush = () => act(async () => undefined);
 const dialog = (label: string) => screen.queryByRole('dialog', { name: label });
 
-function show(services: OfflineServices) {
-  return renderInApp(
-    <OfflineServicesContext.Provider value={services}>
-      <OfflineModePage />
-    </OfflineServicesContext.Provider>,
+function show(services: OfflineServices & { calls: string[] }, page: FakePage = fakePage({}, (result) => services.calls.push(`closePage ${String(result)}`))) {
+  const view = renderInApp(
+    <PageContext.Provider value={page}>
+      <OfflineServicesContext.Provider value={services}>
+        <OfflineModePage />
+      </OfflineServicesContext.Provider>
+    </PageContext.Provider>,
     viewContext(cs),
   );
+  return { ...view, page };
 }
 
 async function start(answer?: 'Ano' | 'Ne') {
@@ -59,10 +64,10 @@ describe('the offline mode page', () => {
     ['the store read throws', { hasPendingChanges: () => Promise.reject(new Error('broken')) }],
   ])('downloads nothing when %s, and shows the flash bar', async (_, overrides) => {
     const services = fakeOfflineServices(overrides);
-    const { context } = show(services);
+    const { context, page } = show(services);
     await start('Ano');
     expect(services.download).not.toHaveBeenCalled();
-    expect(services.closePage).not.toHaveBeenCalled();
+    expect(page.settled).toEqual([]);
     expect(dialog('Synchronizuji data')).toBeNull();
     expect(context.overlays.list().some((e) => e.kind === 'flash' && e.options.label === cs.sbm_offline_sync_failed)).toBe(true);
   });
@@ -72,13 +77,13 @@ describe('the offline mode page', () => {
     ['"Ne" cancels the download', 'Ne', false],
   ] as const)("asks before another account's unsent changes are wiped: %s", async (_, answer, downloads) => {
     const services = fakeOfflineServices({ hasOtherUsersPendingChanges: () => Promise.resolve({ ok: true as const, value: true }) });
-    show(services);
+    const { page } = show(services);
     await start('Ano');
     expect(screen.getByText(cs.offline_other_account_changes)).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: answer }));
     await flush();
     expect(services.download).toHaveBeenCalledTimes(downloads ? 1 : 0);
-    expect(services.closePage).toHaveBeenCalledTimes(downloads ? 1 : 0);
+    expect(page.settled).toEqual(downloads ? [1] : []);
   });
 
   it('after a logout, a refused change no longer bars the download once given up', async () => {
@@ -96,7 +101,7 @@ describe('the offline mode page', () => {
   it('runs one download for a double tap and shows its progress', async () => {
     const download = deferred<boolean>();
     const services = fakeOfflineServices({ download: vi.fn(() => download.promise) });
-    show(services);
+    const { page } = show(services);
     await start('Ano');
     expect(screen.getByTestId('download-status').textContent).toBe('Stahování 1/30');
     expect(screen.getByTestId('download-progress').textContent).toBe('0.0%');
@@ -105,6 +110,7 @@ describe('the offline mode page', () => {
     expect(dialog('Offline režim')).toBeNull();
     await act(async () => download.resolve(true));
     expect(services.download).toHaveBeenCalledTimes(1);
-    expect(services.closePage).toHaveBeenCalledWith(1);
+    expect(page.settled).toEqual([1]);
+    expect(page.backs).toBe(1);
   });
 });

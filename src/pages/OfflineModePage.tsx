@@ -4,6 +4,7 @@ import { ButtonMain } from '@/components/buttons/ButtonMain';
 import { PlaceholderLoadingData } from '@/components/placeholders/PlaceholderLoadingData';
 import { useStream } from '@/ui/useStream';
 import { useViewContext } from '@/ui/viewContext';
+import { usePage } from '@/navigation';
 import { getWidth, sizes } from '@/ui/variables/sizes';
 import { text_styles, variant } from '@/ui/variables/text_styles';
 import { colorWhite, cssColor } from '@/ui/variables/colors';
@@ -13,6 +14,7 @@ import { useOfflineServices } from '@/components/offlineServices';
 /** Explains offline mode and downloads the offline copy; closes with 1 once the whole copy is in. */
 export default function OfflineModePage() {
   const services = useOfflineServices();
+  const page = usePage();
   const view = useViewContext();
   const user = useStream(services.currentUser);
   const streams = useMemo(() => downloadStreams(), []);
@@ -22,7 +24,7 @@ export default function OfflineModePage() {
     // Taps while a download runs are ignored.
     if (busy.current) return;
     busy.current = true;
-    void startOfflineMode(view, services, streams).finally(() => (busy.current = false));
+    void startOfflineMode(view, services, streams, page).finally(() => (busy.current = false));
   };
   const paragraph = (key: string, bold: boolean) => (
     <p style={{ ...variant(text_styles.styleBodyText1, { fontSize: sizes.font16, color: cssColor(colorWhite), fontWeight: bold ? 700 : 400 }), margin: `0 0 ${sizes.font15}px` }}>

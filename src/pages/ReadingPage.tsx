@@ -18,7 +18,7 @@ import { errorMessage, successMessage } from '@/ui/variables/snackbar_messages';
 import { getWidth, sizes, unit } from '@/ui/variables/sizes';
 import { text_styles } from '@/ui/variables/text_styles';
 import { colorBlueTabs, colorYellow, cssColor, withOpacity, colorWhite } from '@/ui/variables/colors';
-import { pushPage, usePageRoute, type PageParams } from './routes';
+import { pushPage, usePageRoute, type PageParams } from '@/navigation';
 import { ReadingPageState } from './ReadingPageState';
 import type { ReadingView, SheetHandle } from './readingPorts';
 import { useReadingPageServices } from './readingServices';

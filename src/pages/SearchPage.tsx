@@ -11,7 +11,7 @@ import { colorWhite, colorYellow, cssColor } from '@/ui/variables/colors';
 import { getWidth, sizes } from '@/ui/variables/sizes';
 import { text_styles } from '@/ui/variables/text_styles';
 import { useBrowsePageServices, type BrowsePageServices } from './browsePageServices';
-import { usePageRoute } from './routes';
+import { usePageRoute } from '@/navigation';
 import { resultItems, SearchPageState, storiesSection } from './SearchPageState';
 import { transparentBar } from '@/ui/appBar';
 

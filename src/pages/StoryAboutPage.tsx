@@ -16,7 +16,7 @@ import { colorGrey, colorTeal, colorWhite, colorYellow, cssColor } from '@/ui/va
 import { getWidth, sizes } from '@/ui/variables/sizes';
 import { fontFamily, text_styles } from '@/ui/variables/text_styles';
 import { ownComments, shareStory, StoryPageBody, StoryPageFallback, useReadingButton, useRouteStory } from './storyPageParts';
-import { usePageLocation } from './routes';
+import { usePageLocation } from '@/navigation';
 import { useStoryPageServices, type StoryPageServices } from './storyPageServices';
 import { transparentBar } from '@/ui/appBar';
 

@@ -9,7 +9,7 @@ import { colorBlueDark, colorError, colorWhite, colorYellow, cssColor, withOpaci
 import { errorMessage } from '@/ui/variables/snackbar_messages';
 import { getWidth, sizes } from '@/ui/variables/sizes';
 import { text_styles } from '@/ui/variables/text_styles';
-import { usePageLocation } from './routes';
+import { usePageLocation } from '@/navigation';
 import { useStartServices } from './startServices';
 import termsHtml from './terms_cs.html?raw';
 

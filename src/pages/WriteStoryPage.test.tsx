@@ -5,7 +5,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { MessageClass } from '@/classes/MessageClass';
 import { StoryClass } from '@/classes/StoryClass';
 import { MemoryFiles } from '@/platform/files/files';
-import { hardwareBack } from '@/mixins/useBackGuard';
+import { hardwareBack } from '@/navigation/backOrder';
 import { renderInApp, viewContext } from '@/test/ui';
 import { Composer } from './WriteStoryPage';
 import type { WriteStoryServices } from './writeStoryServices';
@@ -39,7 +39,7 @@ function show(options: { services?: WriteStoryServices; notice?: string; subject
   const close = vi.fn();
   const subject = options.subject ?? story();
   const context = viewContext(texts);
-  const view = renderInApp(<Composer story={subject} notice={options.notice} services={services} close={close} />, context);
+  const view = renderInApp(<Composer story={subject} notice={options.notice} services={services} page={{ close, isOnTop: () => true }} />, context);
   return { services, close, context, view, subject };
 }
 

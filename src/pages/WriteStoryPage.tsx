@@ -6,7 +6,6 @@ import { StoryClass } from '@/classes/StoryClass';
 import { openBottomActionSheet } from '@/components/modals/bottom_sheet_with_actions';
 import { showConfirmationDialog } from '@/components/modals/ConfirmationDialog';
 import { showDialogWithOptions } from '@/components/modals/DialogWithOptions';
-import { useBackGuard } from '@/mixins/useBackGuard';
 import { AppLocalizations } from '@/ui/translation/AppLocalizations';
 import { useViewContext, type ViewContext } from '@/ui/viewContext';
 import { colorWhite, colorYellow, cssColor } from '@/ui/variables/colors';
@@ -16,7 +15,7 @@ import { errorMessage, successMessage } from '@/ui/variables/snackbar_messages';
 import { text_styles, variant } from '@/ui/variables/text_styles';
 import '@/components/reading.css';
 import { openAddPersonPage } from './AddPersonPage';
-import { closePage, usePageRoute } from './routes';
+import { useBackGuard, usePage, usePageRoute, type PageHandle } from '@/navigation';
 import { StoryPageFallback } from './storyPageParts';
 import { copyMediumOffline } from './writeStoryMedia';
 import { AddBar, BubbleRow, PersonBar, SavingDialog, WritingRow } from './writeStoryParts';
@@ -60,7 +59,8 @@ interface Runner {
   current: () => WriteState;
   scrollToEnd: (afterMs: number) => void;
   markNew: (message: MessageClass | undefined) => void;
-  close: (result?: number) => void;
+  /** The page's handle: a save that ends after the page left closes nothing and asks nothing. */
+  page: Pick<PageHandle, 'close' | 'isOnTop'>;
 }
 
 function sheet(context: ViewContext, title: string, entries: [string, (() => void) | null][]) {
@@ -140,6 +140,7 @@ function runEffect(run: Runner, effect: WriteEffect): void {
       return;
     }
     case 'askLeave':
+      if (!run.page.isOnTop()) return;
       showDialogWithOptions(context, {
         title: 'alert',
         description: 'not_saved',
@@ -147,12 +148,13 @@ function runEffect(run: Runner, effect: WriteEffect): void {
         cancelText: 'no_stay',
         confirm: (dialog) => {
           dialog.close();
-          run.close();
+          run.page.close();
         },
         cancel: (dialog) => dialog.close(),
       });
       return;
     case 'placeholderDialog':
+      if (!run.page.isOnTop()) return;
       showConfirmationDialog(context, { title: 'story_can_not_be_saved', description: 'wrong_message', buttonText: 'ok' });
       return;
     case 'runSave':
@@ -164,13 +166,13 @@ function runEffect(run: Runner, effect: WriteEffect): void {
       services.storySaved();
       return;
     case 'close':
-      run.close(effect.result);
+      run.page.close(effect.result);
       return;
   }
 }
 
 /** The model's state with a dispatch that runs the effects each step asks for. */
-function useComposerModel(story: StoryClass, services: WriteStoryServices, context: ViewContext, list: RefObject<HTMLDivElement | null>, close: (result?: number) => void) {
+function useComposerModel(story: StoryClass, services: WriteStoryServices, context: ViewContext, list: RefObject<HTMLDivElement | null>, page: Runner['page']) {
   const [state, setState] = useState(() => initialState(story, services.offline()));
   const current = useRef(state);
   const live = useRef(true);
@@ -195,10 +197,10 @@ function useComposerModel(story: StoryClass, services: WriteStoryServices, conte
       const result = reduce(current.current, action);
       current.current = result.state;
       setState(result.state);
-      const run: Runner = { context, services, story, dispatch, current: () => current.current, scrollToEnd, markNew: (m) => m && fresh.add(m), close };
+      const run: Runner = { context, services, story, dispatch, current: () => current.current, scrollToEnd, markNew: (m) => m && fresh.add(m), page };
       result.effects.forEach((effect) => runEffect(run, effect));
     },
-    [context, services, story, scrollToEnd, fresh, close],
+    [context, services, story, scrollToEnd, fresh, page],
   );
 
   useEffect(() => {
@@ -219,15 +221,16 @@ export interface ComposerProps {
   /** A translation key shown as a success flash bar 1 s after opening. */
   notice?: string;
   services: WriteStoryServices;
-  /** Closes the page with its result (none when the user leaves). */
-  close?: (result?: number) => void;
+  /** The page's handle (tests give their own; by default the routed page's). */
+  page?: Runner['page'];
 }
 
-export function Composer({ story, notice, services, close = closePage }: ComposerProps) {
+export function Composer({ story, notice, services, page: given }: ComposerProps) {
   const l10n = AppLocalizations.of();
   const context = useViewContext();
   const list = useRef<HTMLDivElement>(null);
-  const { state, dispatch, scrollToEnd, isNew } = useComposerModel(story, services, context, list, close);
+  const own = usePage();
+  const { state, dispatch, scrollToEnd, isNew } = useComposerModel(story, services, context, list, given ?? own);
 
   useEffect(() => {
     // Whatever opened while the composer was up goes with it; the story lists reload however it closes.

@@ -11,7 +11,7 @@ import { safePush } from '@/components/cardServices';
 import type { BookmarksCalls } from './BookmarksPageState';
 import type { FollowCalls } from './AuthorDetailPageState';
 import type { SearchCalls } from './SearchPageState';
-import { pushPage, type PageName, type PageParams, type PushOptions } from './routes';
+import { pushPage, type PageName, type PageParams, type PushOptions } from '@/navigation';
 import { publishStoredUser } from './storyPageServices';
 
 /** What the search, author, followed-authors and bookmarks pages need from the app. */

@@ -1,3 +1,4 @@
+import { fakePage } from '@/navigation/pageHandle.fakes';
 import { describe, expect, it, vi } from 'vitest';
 import { UserClass } from '@/classes/UserClass';
 import { localizations } from '@/test/ui';
@@ -20,7 +21,7 @@ const valid: ProfileFields = { firstName: 'Tereza', lastName: 'Malá', age: '27'
 function form(overrides: Partial<Parameters<typeof fakeProfileServices>[0]> = {}, user = new UserClass({ firstName: 'Tereza', lastName: 'Malá', age: 27, city: 'Brno' })) {
   const fake = fakeProfileServices(overrides);
   const view = { removeFocus: vi.fn(), showError: vi.fn(), close: vi.fn() };
-  const state = new EditProfileState(user, fake.services, context, view);
+  const state = new EditProfileState(user, fake.services, context, view, fakePage({}, () => view.close()));
   return { ...fake, view, state };
 }
 

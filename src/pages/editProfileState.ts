@@ -5,6 +5,7 @@ import { randomLetters } from '@/services/data_collector/imageName';
 import { digitsOnly, type InputFormatter, type KeyboardType, type TextCapitalization } from '@/components/textfields/EditProfileTextField';
 import { ageFieldValidator, ordinaryFieldValidator } from '@/ui/variables/validators';
 import type { ViewContext } from '@/ui/viewContext';
+import type { PageHandle } from '@/navigation/pageHandle';
 import type { ProfileServices } from './profile_views/profileServices';
 
 export type FieldName = 'firstName' | 'lastName' | 'age' | 'city' | 'web' | 'bio';
@@ -72,8 +73,10 @@ export function toProfileForm(fields: ProfileFields, image: string | null): Prof
 export interface EditProfileView {
   removeFocus(): void;
   showError(key: string): void;
-  close(): void;
 }
+
+/** What the form uses of its page's handle: a save that ends after the page left keeps the profile and closes nothing. */
+export type EditProfilePage = Pick<PageHandle, 'close' | 'isOnTop'>;
 
 /**
  * The profile form: its fields, the picked picture, continuous validation
@@ -92,6 +95,7 @@ export class EditProfileState {
     private readonly services: ProfileServices,
     private readonly context: Pick<ViewContext, 'l10n'>,
     private readonly view: EditProfileView,
+    private readonly page: EditProfilePage,
   ) {
     this.fields = startFields(user);
     this.avatarUrl = startAvatarUrl(user);
@@ -137,7 +141,7 @@ export class EditProfileState {
       this.busy = false;
       this.changed();
     }
-    if (saved) this.view.close();
+    if (saved) this.page.close();
     else this.view.showError('sbm_edit_profile_failed');
   }
 

@@ -9,7 +9,7 @@ import type { LikeService } from '@/components/buttons/LikeStoryButton';
 import { keyOfCategory } from '@/components/categoryLists';
 import type { ReadingContent } from './readingPorts';
 import type { EndActions, EndContent } from './ReadingEndState';
-import { pushPage, type PageParams } from './routes';
+import { pushPage, type PageParams } from '@/navigation';
 import { publishStoredUser } from './storyPageServices';
 import { decodePayloadLossless, toPlain } from '@/services/data_collector/jwt';
 

@@ -1,13 +1,11 @@
-import { createContext, lazy, Suspense, useContext, useEffect, useMemo, useState, type ComponentType, type LazyExoticComponent, type ReactElement } from 'react';
-import { matchPath, Route, useLocation, useNavigate, useParams, useResolvedPath, type Location, type NavigateFunction } from 'react-router-dom';
-import type { TabItem } from '@/classes/enums/TabItem';
+import { lazy, Suspense, useState, type ComponentType, type LazyExoticComponent, type ReactElement } from 'react';
+import { matchPath, Navigate, Route, Routes, type Location } from 'react-router-dom';
 import { PlaceholderLoadingData } from '@/components/placeholders/PlaceholderLoadingData';
-import { pagePath, rootCopies, rootPages, stackPages, tabItems, tabRootPages, type PageName, type PathParams } from './navigation';
+import { rootCopies, rootPages, stackPages, tabItems, tabRootPages, type PageName } from '@/navigation/pagePaths';
 import { importAfresh } from '@/platform/moduleRetry';
 import { PageErrorBoundary } from './PageErrorBoundary';
-import { openPush, pageMounted, pageUnmounted, pushState, settlePush, type PageState } from './pageResults';
 
-export type { PageName } from './navigation';
+export type { PageName } from '@/navigation/pagePaths';
 
 type PageModule = { default: ComponentType };
 
@@ -67,193 +65,8 @@ function lazyPage(name: Exclude<PageName, 'TabsPage'>): LazyExoticComponent<Comp
   return page;
 }
 
-// ---- Navigation -----------------------------------------------------------
-
-interface Navigator {
-  navigate: NavigateFunction;
-  pathname: () => string;
-  pushId: () => string | undefined;
-}
-
-let navigator: Navigator | null = null;
-
-/** Inside the router: hands `pushPage` and `closePage` the router's navigation. */
-export function NavigationBridge() {
-  const navigate = useNavigate();
-  const location = useLocation();
-  useEffect(() => {
-    const state = location.state as { pushId?: string } | null;
-    navigator = { navigate, pathname: () => location.pathname, pushId: () => state?.pushId };
-  }, [navigate, location]);
-  return null;
-}
-
-export interface PushOptions {
-  /** Push on the root stack, above the tab bar. */
-  root?: boolean;
-  /** Replace the current page instead of adding one. */
-  replace?: boolean;
-  /** Push on this tab's stack whatever is shown (the address then shows that tab). */
-  tab?: TabItem;
-}
-
-/** What a page is pushed with: its address parameters and any records it shares with the caller. */
-export type PageParams = PathParams & PageState & { tag?: string };
-
-function splitParams(params: PageParams): { path: PathParams; query: string; state: PageState } {
-  const path: PathParams = {};
-  const state: PageState = {};
-  for (const [key, value] of Object.entries(params)) {
-    if (typeof value === 'string' || typeof value === 'number') path[key] = value;
-    state[key] = value;
-  }
-  const query = typeof params.tag === 'string' ? `?tag=${encodeURIComponent(params.tag)}` : '';
-  return { path, query, state };
-}
-
-/**
- * Push a page by its route name. Resolves with the value the page closes
- * with (`closePage`), or undefined when the user goes back.
- */
-export function pushPage<T = unknown>(name: PageName, params: PageParams = {}, options: PushOptions = {}): Promise<T | undefined> {
-  const nav = navigator;
-  if (!nav) return Promise.resolve(undefined);
-  const { path, query, state } = splitParams(params);
-  const target = pagePath(name, path, nav.pathname(), options.root, options.tab) + query;
-  const { id, result } = openPush<T>(state);
-  nav.navigate(target, { replace: options.replace === true, state: { pushId: id } });
-  return result;
-}
-
-// Development builds and automated browsers can push pages from the console.
-if (typeof window !== 'undefined' && (import.meta.env.DEV || window.navigator.webdriver === true)) {
-  (window as { yarnixPushPage?: typeof pushPage }).yarnixPushPage = (name, params, options) => pushPage(name, params, options);
-}
-
-// ---- Replacing the whole app -------------------------------------------------
-
-/** Which mount of the router is current; while `resetting`, no router is drawn. */
-export interface AppMount {
-  generation: number;
-  resetting: boolean;
-}
-
-let appMount: AppMount = { generation: 0, resetting: false };
-const appMountListeners = new Set<() => void>();
-
-function setAppMount(next: AppMount): void {
-  appMount = next;
-  appMountListeners.forEach((listener) => listener());
-}
-
-export function subscribeAppMount(listener: () => void): () => void {
-  appMountListeners.add(listener);
-  return () => appMountListeners.delete(listener);
-}
-
-export function currentAppMount(): AppMount {
-  return appMount;
-}
-
-/** Go back `steps` history entries and wait until the browser is there. */
-function historyBack(steps: number): Promise<void> {
-  return new Promise((resolve) => {
-    let done = false;
-    const finish = () => {
-      if (done) return;
-      done = true;
-      window.removeEventListener('popstate', finish);
-      resolve();
-    };
-    window.addEventListener('popstate', finish);
-    // A browser that never reports the move still goes on.
-    setTimeout(finish, 1000);
-    window.history.go(-steps);
-  });
-}
-
-let replacing: Promise<void> | null = null;
-
-/**
- * Replace the whole app by the login page: back to the app's first history
- * entry, which becomes the login page (with its message in the push state),
- * and a fresh router and tab scaffold, so the tab stacks are gone and Back
- * from the login page leaves the app instead of reaching a tab page.
- */
-export function replaceAppWithLogin(message?: string): Promise<void> {
-  if (typeof window === 'undefined') return Promise.resolve();
-  if (replacing) return replacing;
-  replacing = (async () => {
-    const { id } = openPush(message === undefined ? {} : { message });
-    const { generation } = appMount;
-    navigator = null;
-    setAppMount({ generation, resetting: true });
-    const steps = (window.history.state as { idx?: number } | null)?.idx ?? 0;
-    if (steps > 0) await historyBack(steps);
-    window.history.replaceState({ usr: { pushId: id }, key: id, idx: 0 }, '', '/login');
-    setAppMount({ generation: generation + 1, resetting: false });
-  })().finally(() => {
-    replacing = null;
-  });
-  return replacing;
-}
-
-/** Close the current page with a result for whoever pushed it, and go back. */
-export function closePage(result?: unknown): void {
-  const nav = navigator;
-  if (!nav) return;
-  settlePush(nav.pushId(), result);
-  if (window.history.length > 1 && (window.history.state as { idx?: number } | null)?.idx) nav.navigate(-1);
-  else nav.navigate('/tabs/home', { replace: true });
-}
-
-function decodedPath(pathname: string): string {
-  try {
-    return decodeURIComponent(pathname).replace(/(.)\/$/, '$1');
-  } catch {
-    return pathname;
-  }
-}
-
-/**
- * The location of a page's own address. The pages of a stack stay mounted
- * under the page on top and the router's location follows the top page, so a
- * page below keeps the location it was last shown at (its query, its push).
- */
-function useOwnLocation(): Location {
-  const location = useLocation();
-  const ownPath = useResolvedPath('.').pathname;
-  const [own, setOwn] = useState(location);
-  const shown = decodedPath(location.pathname) === decodedPath(ownPath);
-  if (shown && location !== own) setOwn(location);
-  return shown ? location : own;
-}
-
-const PageLocation = createContext<Location | null>(null);
-
-/** For a page: the location it is shown at (outside a routed page frame, the router's). */
-export function usePageLocation(): Location {
-  const location = useLocation();
-  return useContext(PageLocation) ?? location;
-}
-
-/** For a page: its address parameters, the records it was pushed with, and its search query. */
-export function usePageRoute(): { params: Record<string, string | undefined>; state: PageState; query: URLSearchParams } {
-  const params = useParams();
-  const location = usePageLocation();
-  const query = useMemo(() => new URLSearchParams(location.search), [location.search]);
-  const pushId = (location.state as { pushId?: string } | null)?.pushId;
-  return { params, state: pushState(pushId), query };
-}
-
-/** Wraps every routed page: a result of its push that is still open when the page goes away resolves as "went back". */
+/** Wraps every routed page: its code loads lazily, and a failed load offers a retry. */
 function PageFrame({ name }: { name: Exclude<PageName, 'TabsPage'> }) {
-  const location = useOwnLocation();
-  const pushId = (location.state as { pushId?: string } | null)?.pushId;
-  useEffect(() => {
-    pageMounted(pushId);
-    return () => pageUnmounted(pushId);
-  }, [pushId]);
   const [, setAttempt] = useState(0);
   const Page = lazyPage(name);
   const retry = () => {
@@ -261,13 +74,11 @@ function PageFrame({ name }: { name: Exclude<PageName, 'TabsPage'> }) {
     setAttempt((n) => n + 1);
   };
   return (
-    <PageLocation.Provider value={location}>
-      <PageErrorBoundary onRetry={retry}>
-        <Suspense fallback={<PlaceholderLoadingData />}>
-          <Page />
-        </Suspense>
-      </PageErrorBoundary>
-    </PageLocation.Provider>
+    <PageErrorBoundary onRetry={retry}>
+      <Suspense fallback={<PlaceholderLoadingData />}>
+        <Page />
+      </Suspense>
+    </PageErrorBoundary>
   );
 }
 
@@ -331,16 +142,18 @@ export function isKnownPath(pathname: string): boolean {
   return knownPatterns.some((pattern) => matchPath(pattern, pathname) !== null);
 }
 
-/**
- * Leave a page before the app proper (splash, onboarding, login, terms) for
- * the home tab, replacing it; the scaffold shows `message` as a success flash
- * bar once it has started.
- */
-export function openTabs(message?: string): void {
-  navigator?.navigate('/tabs/home', { replace: true, state: message === undefined ? null : { tabsMessage: message } });
-}
+// Shown only in development builds; the production bundle leaves it out.
+const KitPage = import.meta.env.DEV ? lazy(() => import('./KitPage')) : null;
 
-/** Drop the router's navigation (tests). */
-export function resetNavigation(): void {
-  navigator = null;
+/** The page a location shows: the route table, drawn at that location (the page stacks draw every page this way). */
+export function renderRoute(location: Location): ReactElement {
+  return (
+    <Routes location={location}>
+      {tabRoutes()}
+      <Route path="/tabs" element={<Navigate to="/tabs/home" replace />} />
+      {rootRoutes()}
+      {KitPage ? lazyRoute('/kit', KitPage) : null}
+      {notFoundRoute()}
+    </Routes>
+  );
 }

@@ -4,7 +4,7 @@ import { DataCollector } from '@/services/data_collector/DataCollector';
 import { TrackingDecision } from '@/services/firebase_service/tracking';
 import { APPLE_CALLBACK_PATH, APPLE_SERVICE_ID, type LoginPorts } from '@/mixins/useLoginState';
 import { settings } from '@/settings';
-import { openTabs, pushPage } from './routes';
+import { openTabs, pushPage } from '@/navigation';
 import type { SplashPorts } from './splashFlow';
 
 /** What the splash, onboarding, login and terms pages need from the app. */
@@ -42,7 +42,7 @@ export function appStartServices(): StartServices {
     },
     login: {
       providers: host.signIn,
-      login: (data, type) => dc.login(data, type),
+      login: (data, type, signal) => dc.login(data, type, signal),
       googleScopes: settings().googleScopes,
       appleWebOptions: { clientId: APPLE_SERVICE_ID, redirectUri: `${settings().appleCallbackHost}${APPLE_CALLBACK_PATH}` },
       log: (line) => console.log(line),

@@ -9,7 +9,7 @@ import { AppLocalizations } from '@/ui/translation/AppLocalizations';
 import type { ViewContext } from '@/ui/viewContext';
 import { bgGradient, pageGradientCss } from '@/ui/variables/colors';
 import { successMessage } from '@/ui/variables/snackbar_messages';
-import { usePageRoute } from './routes';
+import { usePageRoute } from '@/navigation';
 import type { StoryPageServices } from './storyPageServices';
 
 /** The comments of this story only: the stream or an answer may carry another story's. */

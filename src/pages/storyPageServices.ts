@@ -6,7 +6,7 @@ import { shareContent, type ShareContent, type ShareOutcome } from '@/platform/s
 import { DataCollector, type Stream } from '@/services/data_collector/DataCollector';
 import { FirebaseService } from '@/services/firebase_service/FirebaseService';
 import { safePush } from '@/components/cardServices';
-import { pushPage, replaceAppWithLogin, type PageName, type PageParams, type PushOptions } from './routes';
+import { pushPage, replaceAppWithLogin, type PageName, type PageParams, type PushOptions } from '@/navigation';
 
 /** What the story detail and comments pages need from the app. */
 export interface StoryPageServices {

@@ -6,9 +6,9 @@ import { DatabaseHelper } from '@/services/database_helper/DatabaseHelper';
 import { FirebaseService } from '@/services/firebase_service/FirebaseService';
 import type { ViewContext } from '@/ui/viewContext';
 import { successMessage } from '@/ui/variables/snackbar_messages';
-import { pushPage, replaceAppWithLogin, type PageParams } from './routes';
+import { pushPage, replaceAppWithLogin, type PageParams } from '@/navigation';
 import type { TabsPageServices } from './TabsPageState';
-import { tabRootPages } from './navigation';
+import { tabRootPages } from '@/navigation';
 import { appStartHooks, showSyncDialog } from './tabsStartHooks';
 import { publishStoredUser } from './storyPageServices';
 

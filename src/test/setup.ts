@@ -7,7 +7,7 @@ import { DatabaseHelper } from '@/services/database_helper/DatabaseHelper';
 import { resetSizes } from '@/ui/variables/sizes';
 import { resetTextStyles } from '@/ui/variables/text_styles';
 import { resetOverlays } from '@/ui/overlays';
-import { resetBackGuards } from '@/mixins/useBackGuard';
+import { resetBackGuards } from '@/navigation/backOrder';
 import { resetTranslationCache } from '@/ui/translation/AppLocalizations';
 import { TrackingDecision } from '@/services/firebase_service/tracking';
 

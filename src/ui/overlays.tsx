@@ -34,6 +34,8 @@ interface Entry {
   handle: OverlayHandle;
   /** A closed flash bar still sliding out. */
   leaving?: boolean;
+  /** The page on top when it opened: it closes when that page leaves. */
+  owner?: string;
 }
 
 /** How long a closed flash bar takes to slide out. */
@@ -45,6 +47,8 @@ export class OverlayStore {
   private readonly listeners = new Set<() => void>();
   private nextId = 1;
   private readonly timers = new Map<number, ReturnType<typeof setTimeout>>();
+  /** The page on top, which owns what opens now (set by the page stacks). */
+  ownerOnTop: () => string | undefined = () => undefined;
 
   show(kind: OverlayKind, render: () => ReactNode, options: OverlayOptions = {}): OverlayHandle {
     const id = this.nextId++;
@@ -70,7 +74,7 @@ export class OverlayStore {
     };
     // One flash bar at a time: a new one replaces the one showing.
     if (kind === 'flash') this.entries.filter((e) => e.kind === 'flash').forEach((e) => e.handle.close());
-    this.entries = [...this.entries, { id, kind, render, options, handle }];
+    this.entries = [...this.entries, { id, kind, render, options, handle, owner: kind === 'flash' ? undefined : this.ownerOnTop() }];
     if (options.durationMs !== undefined) this.timers.set(id, setTimeout(() => handle.close(), options.durationMs));
     this.emit();
     return handle;
@@ -106,6 +110,11 @@ export class OverlayStore {
   /** Close the dialogs, sheets and page overlays opened since `mark` (flash bars stay). */
   closeOpenedSince(mark: number): void {
     this.entries.filter((e) => e.id >= mark && e.kind !== 'flash').forEach((e) => e.handle.close());
+  }
+
+  /** Close the dialogs, sheets and page overlays a page opened (it left). */
+  closeOwnedBy(owner: string): void {
+    this.entries.filter((e) => e.owner === owner).forEach((e) => e.handle.close());
   }
 
   /** Close everything (tests, and a page that replaces the whole app). */

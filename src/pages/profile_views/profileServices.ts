@@ -8,7 +8,7 @@ import type { ProfileForm } from '@/services/data_collector/account';
 import { OfflineChanged } from '@/services/data_collector/events';
 import { FirebaseService } from '@/services/firebase_service/FirebaseService';
 import { safePush } from '@/components/cardServices';
-import { pushPage, replaceAppWithLogin, type PageName, type PageParams, type PushOptions } from '../routes';
+import { pushPage, replaceAppWithLogin, type PageName, type PageParams, type PushOptions } from '@/navigation';
 import { publishStoredUser } from '../storyPageServices';
 
 /** The analytics events the profile area sends. */

@@ -128,7 +128,7 @@ export class DataCollector extends CollectorCore {
 
   /** Raised by every sign-in, so that a logout still uploading leaves a newer session alone. */
   signInGeneration = 0;
-  login(oauthData: unknown, type: string) { return session.login(this, oauthData, type); }
+  login(oauthData: unknown, type: string, signal?: AbortSignal) { return session.login(this, oauthData, type, signal); }
   setToken(token: string, options: { init?: boolean } = {}) { return session.setToken(this, token, options); }
   parseToken(token: string, options: { init?: boolean } = {}) { return session.parseToken(this, token, options); }
   logout() { return session.logout(this); }

@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import { fakePage } from '@/navigation/pageHandle.fakes';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BehaviorSubject } from 'rxjs';
 import { UserClass } from '@/classes/UserClass';
@@ -77,7 +78,6 @@ function services(dc: DataCollector): OfflineServices {
     offlineTurnOff: vi.fn(),
     offlineProfile: vi.fn(),
     push: vi.fn(() => Promise.resolve(undefined)),
-    closePage: vi.fn(),
   };
 }
 
@@ -268,11 +268,12 @@ describe('the switch and the download with refused or foreign changes', () => {
     expect(await dc.hasOtherUsersPendingChanges()).toEqual({ ok: true, value: true });
     const view = viewContext();
     const own = services(dc);
-    const starting = startOfflineMode(view, own, { status: new BehaviorSubject(''), progress: new BehaviorSubject(0) });
+    const page = fakePage();
+    const starting = startOfflineMode(view, own, { status: new BehaviorSubject(''), progress: new BehaviorSubject(0) }, page);
     await answer(view, true);
     expect(await answer(view, wipe)).toBe('Na zařízení jsou neodeslané změny jiného účtu. Smazat je?');
     await starting;
-    expect(own.closePage).toHaveBeenCalledTimes(wipe ? 1 : 0);
+    expect(page.settled).toEqual(wipe ? [1] : []);
     expect((await rowsOf(dc.database, "storiesMine WHERE name = 'Cizí koncept'")).length).toBe(wipe ? 0 : 1);
   }, 30_000);
 });

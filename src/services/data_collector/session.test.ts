@@ -87,6 +87,17 @@ describe('login', () => {
     await eventually(() => expect(dc.readingStories.getValue()?.length).toBeGreaterThan(0));
   });
 
+  it('drops an answer that lands after the sign-in was left: the account exists on the server, nothing is stored here', async () => {
+    const left = new AbortController();
+    const signingIn = dc.login(newcomer, 'google', left.signal);
+    left.abort();
+    expect((await signingIn).success).toBe(false);
+    expect(api.app.ctx.store.users.some((u) => u.google_id === newcomer.userId)).toBe(true);
+    expect(dc.token).toBeNull();
+    expect(local.secure.entries.has('token')).toBe(false);
+    expect(dc.currentUser.getValue()).toBeUndefined();
+  });
+
   it('asks "users/code/" for an empty referral code before the user is published', async () => {
     const published: (UserClass | null | undefined)[] = [];
     dc.currentUser.subscribe((u) => published.push(u));

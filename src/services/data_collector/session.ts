@@ -49,7 +49,8 @@ export function tokenUserClaim(token: unknown): Claims | null {
  * Send the provider's data; on 200 or 201 store the token and start the push
  * topics. Nothing of the request and no token is written to the console.
  */
-export async function login(dc: DataCollector, oauthData: unknown, type: string): Promise<RegistrationResult> {
+/** Sign in; an answer that lands after `signal` ended (the user chose otherwise) is dropped: nothing is stored. */
+export async function login(dc: DataCollector, oauthData: unknown, type: string, signal?: AbortSignal): Promise<RegistrationResult> {
   let status: number;
   let data: unknown;
   try {
@@ -61,6 +62,10 @@ export async function login(dc: DataCollector, oauthData: unknown, type: string)
     if (!(error instanceof AxiosError) || error.response?.status !== 400) return failed();
     const body = error.response.data;
     return isObject(body) && 'email' in body ? new RegistrationResult({ usedEmail: true }) : new RegistrationResult({ wrongPassword: true });
+  }
+  if (signal?.aborted) {
+    console.log('login: the answer came after the sign-in was left; nothing stored');
+    return failed();
   }
   if (status !== 200 && status !== 201) return new RegistrationResult({ wrongPassword: true });
   const token = isObject(data) ? data.token : undefined;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { TabItem } from '@/classes/enums/TabItem';
-import { backLeavesApp, fillPath, pagePath, tabOfPath } from './navigation';
+import { backLeavesApp, fillPath, pagePath, tabOfPath } from './pagePaths';
 
 describe('page addresses', () => {
   it.each([

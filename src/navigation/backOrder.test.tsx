@@ -2,28 +2,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, render } from '@testing-library/react';
 import { OverlayStore } from '@/ui/overlays';
-import { hardwareBack, HARDWARE_BACK_PRIORITY, useBackGuard, useHardwareBackOrder } from './useBackGuard';
+import { hardwareBack, registerBackGuard } from './backOrder';
+import { useBackGuard } from './usePage';
 
 function Guarded({ guard }: { guard: (() => void) | null }) {
   useBackGuard(guard);
   return null;
-}
-
-function Scaffold({ overlays }: { overlays: OverlayStore }) {
-  useHardwareBackOrder(overlays);
-  return null;
-}
-
-/** Fires the hardware back as Ionic does: handlers register, the highest priority runs and may pass on. */
-function pressBack(): string[] {
-  const handlers: [number, (next: () => void) => void][] = [];
-  document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register: (p: number, h: (next: () => void) => void) => handlers.push([p, h]) } }));
-  handlers.push([0, () => ran.push('stack')]);
-  handlers.sort((a, b) => b[0] - a[0]);
-  const ran: string[] = [];
-  const run = (i: number) => handlers[i]?.[1](() => run(i + 1));
-  run(0);
-  return ran;
 }
 
 describe('hardware back order', () => {
@@ -42,22 +26,23 @@ describe('hardware back order', () => {
     expect(guard).not.toHaveBeenCalled();
   });
 
-  it('with no overlay the guard of the page on top runs; without guards the stack goes back', () => {
+  it('with no overlay the guard of the page on top runs; a hidden page\'s guard does not; without guards the stack goes back', () => {
     const overlays = new OverlayStore();
-    render(<Scaffold overlays={overlays} />);
     const below = vi.fn();
     const top = vi.fn();
+    const hidden = vi.fn();
     const first = render(<Guarded guard={below} />);
     const second = render(<Guarded guard={top} />);
-    expect(pressBack()).toEqual([]);
+    const unregister = registerBackGuard(hidden, 'another-page');
+    expect(hardwareBack(overlays, 'page-on-top')).toBe(true);
     expect(top).toHaveBeenCalledOnce();
-    expect(below).not.toHaveBeenCalled();
+    unregister();
     second.unmount();
-    pressBack();
+    hardwareBack(overlays);
     expect(below).toHaveBeenCalledOnce();
     first.rerender(<Guarded guard={null} />);
-    expect(pressBack()).toEqual(['stack']);
-    expect(HARDWARE_BACK_PRIORITY).toBeGreaterThan(100);
+    expect(hardwareBack(overlays)).toBe(false);
+    expect(hidden).not.toHaveBeenCalled();
   });
 });
 
