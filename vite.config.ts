@@ -53,6 +53,9 @@ export default defineConfig({
         navigateFallback: 'index.html',
         navigateFallbackDenylist: [/^\/(api|uploads|static)\//],
         cleanupOutdatedCaches: true,
+        // The worker takes control on its first install, so a first visit is already served from the precache.
+        clientsClaim: true,
+        skipWaiting: true,
       },
     }),
   ],

@@ -1,8 +1,10 @@
 /**
  * The service worker keeps the app's own built files (precached at install),
  * so a page never opened before still loads without a connection. API
- * answers are not cached: offline mode reads the local store. A new version
- * installs in the background and takes over at the next start. The
+ * answers are not cached: offline mode reads the local store. The worker
+ * takes control of the open page as soon as it is installed (so the first
+ * visit is already covered), and a new version replaces the old one as soon
+ * as it is installed. The
  * registration is loaded apart, after the start.
  */
 export function registerServiceWorker(): void {

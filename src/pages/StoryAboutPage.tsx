@@ -6,7 +6,7 @@ import { ButtonMain } from '@/components/buttons/ButtonMain';
 import { ShareButton } from '@/components/buttons/ShareButton';
 import { CategoryLabel } from '@/components/CategoryLabel';
 import { Spinner } from '@/components/Spinner';
-import { PlaceholderNoData } from '@/components/placeholders/PlaceholderNoData';
+import { PlaceholderLoadFailed } from '@/components/placeholders/PlaceholderLoadFailed';
 import { OfflineBanner } from '@/components/OfflineBanner';
 import { showConfirmationDialog } from '@/components/modals/ConfirmationDialog';
 import { assetUrl } from '@/ui/assets';
@@ -160,10 +160,14 @@ export function StoryAbout({ story, services, visitKey }: { story: StoryClass; s
                 </button>
               )}
             </div>
-            {comments === 'failed' && <PlaceholderNoData message="phm_no_available_data" onRetry={() => {
+            {comments === 'failed' && (
+              <PlaceholderLoadFailed
+                onRetry={() => {
                   setComments(null);
                   void loadComments();
-                }} />}
+                }}
+              />
+            )}
             {story.isCompetition() && <CompetitionNotice />}
             <p data-testid="story-description" style={{ ...text_styles.styleDescription, margin: 0, whiteSpace: 'pre-wrap' }}>
               {story.text === 'null' ? '' : story.text}

@@ -5,8 +5,11 @@ import { ButtonMain } from '@/components/buttons/ButtonMain';
 import { Comment } from '@/components/Comment';
 import { CommentInputBar } from '@/components/CommentInputBar';
 import { Spinner } from '@/components/Spinner';
-import { PlaceholderNoData } from '@/components/placeholders/PlaceholderNoData';
+import { PlaceholderLoadFailed } from '@/components/placeholders/PlaceholderLoadFailed';
+import { useNoConnection } from '@/components/connectivityContext';
 import { useStream } from '@/ui/useStream';
+import { useViewContext } from '@/ui/viewContext';
+import { errorMessage } from '@/ui/variables/snackbar_messages';
 import { AppLocalizations } from '@/ui/translation/AppLocalizations';
 import { colorGrey, colorWhite, colorYellow, cssColor, withOpacity } from '@/ui/variables/colors';
 import { getWidth, sizes } from '@/ui/variables/sizes';
@@ -23,7 +26,7 @@ function CommentsBlock({ story, services, load, retry }: { story: StoryClass; se
   const published = useStream(services.commentsStream);
   const comments = ownComments(published, story);
   const l10n = AppLocalizations.of();
-  if (load === 'failed') return <PlaceholderNoData message="phm_no_available_data" onRetry={retry} />;
+  if (load === 'failed') return <PlaceholderLoadFailed onRetry={retry} />;
   return (
     <div data-testid="comments-block">
       <div data-testid="comments-heading" style={{ ...text_styles.styleSubtitle, margin: `${sizes.font15}px 0` }}>
@@ -43,6 +46,8 @@ export function StoryComments({ story, services }: { story: StoryClass; services
   const [inputOpen, setInputOpen] = useState(false);
   const signedIn = services.hasToken();
   const l10n = AppLocalizations.of();
+  const view = useViewContext();
+  const noConnection = useNoConnection();
 
   const [load, setLoad] = useState<LoadState>('loading');
   const loadComments = useCallback(() => {
@@ -58,7 +63,10 @@ export function StoryComments({ story, services }: { story: StoryClass; services
     if (await services.addComment(story.id, text)) {
       setText('');
       setInputOpen(false);
+      return;
     }
+    // The text stays in the field for another try.
+    errorMessage(view, (await noConnection()) ? 'no_internet' : 'sbm_comment_failed');
   };
 
   getWidth();

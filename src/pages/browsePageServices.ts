@@ -20,7 +20,8 @@ export interface BrowsePageServices extends SearchCalls, FollowCalls, BookmarksC
   ready: Promise<void>;
   searchStories: Stream<StoryClass[]>;
   searchUsers: Stream<UserClass[]>;
-  getStoriesByAuthor(authorId: number | undefined): Promise<StoryClass[]>;
+  /** Null when the load failed. */
+  getStoriesByAuthor(authorId: number | undefined): Promise<StoryClass[] | null>;
   followedAuthors: Stream<UserClass[]>;
   /** The followed authors, published on their stream; null when the load failed. */
   loadFollowedAuthors(): Promise<UserClass[] | null>;
