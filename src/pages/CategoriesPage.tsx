@@ -9,9 +9,9 @@ import { assetUrl } from '@/ui/assets';
 import { AppLocalizations } from '@/ui/translation/AppLocalizations';
 import { getWidth, sizes } from '@/ui/variables/sizes';
 import { text_styles } from '@/ui/variables/text_styles';
-import { categoryTiles, pseudoCategories } from './categoryLists';
+import { categoryTiles, pseudoCategories } from '@/components/categoryLists';
+import { useDiscoveryServices } from '@/components/discoveryServices';
 import { useCategoriesLoad } from './categoriesLoad';
-import { useDiscoveryServices } from './discoveryServices';
 
 const transparentBar = { '--background': 'transparent', '--border-width': 0 } as CSSProperties;
 

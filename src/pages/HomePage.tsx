@@ -14,9 +14,9 @@ import { assetUrl } from '@/ui/assets';
 import { AppLocalizations } from '@/ui/translation/AppLocalizations';
 import { colorBlueDark, cssColor } from '@/ui/variables/colors';
 import { getWidth, sizes } from '@/ui/variables/sizes';
-import { fixedHomeChips, homeChips, keyOfCategory } from './categoryLists';
+import { fixedHomeChips, homeChips, keyOfCategory } from '@/components/categoryLists';
+import { useDiscoveryServices, type DiscoveryServices } from '@/components/discoveryServices';
 import { useCategoriesLoad } from './categoriesLoad';
-import { useDiscoveryServices, type DiscoveryServices } from './discoveryServices';
 
 const darkBar = { '--background': cssColor(colorBlueDark), '--border-width': 0 } as CSSProperties;
 

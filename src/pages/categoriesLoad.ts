@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { CategoryClass } from '@/classes/CategoryClass';
 import type { TabItem } from '@/classes/enums/TabItem';
 import { answeredState, type ListState } from '@/components/listState';
-import type { DiscoveryServices } from './discoveryServices';
+import type { DiscoveryServices } from '@/components/discoveryServices';
 
 /**
  * The categories of a tab's root page: loaded when the page starts, again at

@@ -6,7 +6,7 @@ import { DataCollector } from '@/services/data_collector/DataCollector';
 import { FirebaseService } from '@/services/firebase_service/FirebaseService';
 import { safePush } from '@/components/cardServices';
 import type { LikeService } from '@/components/buttons/LikeStoryButton';
-import { keyOfCategory } from './categoryLists';
+import { keyOfCategory } from '@/components/categoryLists';
 import type { ReadingContent } from './ReadingPageState';
 import type { EndActions, EndContent } from './ReadingEndState';
 import { pushPage, type PageParams } from './routes';
