@@ -128,7 +128,11 @@ function runEffect(run: Runner, effect: WriteEffect): void {
       return;
     }
     case 'pickImage':
-      void services.pickImage().then((file) => dispatch({ type: 'attachImage', file }));
+      void services.pickImage().then((file) => {
+        // A file that is no picture is never attached.
+        if (file === 'unreadable') errorMessage(context, 'image_not_readable');
+        dispatch({ type: 'attachImage', file: file === 'unreadable' ? undefined : file });
+      });
       return;
     case 'recordAudio':
       void services.recordAudio(context).then((file) => dispatch({ type: 'attachAudio', file }));
