@@ -3,15 +3,15 @@ import { showConfirmationDialog } from '@/components/modals/ConfirmationDialog';
 import { showDialogWithOptions } from '@/components/modals/DialogWithOptions';
 import { showDownloadProgressDialog } from '@/components/modals/DownloadProgressDialog';
 import { showSyncDialog } from '@/components/modals/SyncDialog';
-import type { DownloadStreams } from '@/services/data_collector/offlineDownload';
+import { stepText, type DownloadStreams } from '@/services/data_collector/offlineDownload';
 import { errorMessage, noInternetAlert } from '@/ui/variables/snackbar_messages';
 import type { OverlayHandle } from '@/ui/overlays';
 import type { ViewContext } from '@/ui/viewContext';
 import type { OfflineServices } from './offlineServices';
 
-/** Fresh streams for one download view: "Stahování 1/30" at 0.0. */
+/** Fresh streams for one download view: step 1 of 30 at 0.0. */
 export function downloadStreams(): DownloadStreams {
-  return { status: new BehaviorSubject<string>('Stahování 1/30'), progress: new BehaviorSubject<number>(0) };
+  return { status: new BehaviorSubject<string>(stepText(1)), progress: new BehaviorSubject<number>(0) };
 }
 
 /** Yes or no; a tap outside counts as no. */

@@ -116,7 +116,7 @@ describe('start-up', () => {
   it('runs the hooks in order, checkOffline last with the fields set; the message shows 1 s later', () => {
     const { state, hookCalls, shown } = setup();
     state.start('sbm_login_successful');
-    expect(hookCalls).toEqual(['checkVersion', 'checkPopups', 'checkRewards', 'checkOffline 0 Stahování 1/30 pushes:true']);
+    expect(hookCalls).toEqual(['checkVersion', 'checkPopups', 'checkRewards', 'checkOffline 0 1/30 pushes:true']);
     vi.advanceTimersByTime(999);
     expect(shown).toEqual([]);
     vi.advanceTimersByTime(1);

@@ -1,3 +1,4 @@
+import { stepText } from '@/services/data_collector/offlineDownload';
 import { BehaviorSubject, type Observable, type Subject, type Subscription } from 'rxjs';
 import { TabItem } from '@/classes/enums/TabItem';
 import { UserClass } from '@/classes/UserClass';
@@ -100,7 +101,7 @@ export class TabsPageState {
   /** The offline refresh: the percentage of the dump being downloaded. */
   readonly downloadProgress = new BehaviorSubject<number>(0);
   /** The offline refresh: the step text. */
-  readonly downloadStatus = new BehaviorSubject<string>('Stahování 1/30');
+  readonly downloadStatus = new BehaviorSubject<string>(stepText(1));
   /** The view context the sync and progress dialogs were shown in. */
   dialogContext: ViewContext | null = null;
   readonly dataCollector: TabsDataCollector;
@@ -125,7 +126,7 @@ export class TabsPageState {
     // The bookmarks tab, whose page loads the followed stories, opens only when chosen: its badge is counted here.
     if (this.dataCollector.token && !this.dataCollector.offline) void this.dataCollector.getFollowedStoriesAll().catch(() => undefined);
     this.downloadProgress.next(0.0);
-    this.downloadStatus.next('Stahování 1/30');
+    this.downloadStatus.next(stepText(1));
     this.subscriptions.push(
       this.dataCollector.eventBus.subscribe((event) => {
         if (event instanceof StorySaved) this.later(1000, () => this.services.showSuccess('done'));

@@ -264,7 +264,7 @@ export function Composer({ story, notice, services, close = closePage }: Compose
           </IonButtons>
           <div style={{ ...variant(text_styles.styleTitle, { fontSize: sizes.font18, fontWeight: 500 }), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{story.getName()}</div>
           <IonButtons slot="end">
-            <IonButton data-testid="write-save" onClick={() => dispatch({ type: 'saveChanges' })} style={{ '--color': cssColor(colorYellow), fontSize: sizes.font12, textTransform: 'none' } as CSSProperties}>
+            <IonButton data-testid="write-save" onClick={() => dispatch({ type: 'saveChanges' })} style={{ '--color': cssColor(colorYellow), '--ion-toolbar-color': cssColor(colorYellow), fontSize: sizes.font12, textTransform: 'none' } as CSSProperties}>
               {l10n.translate('save')}
             </IonButton>
           </IonButtons>
