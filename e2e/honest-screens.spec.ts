@@ -127,11 +127,10 @@ test.describe('without a connection, on a first visit', () => {
     await expect(detail.getByTestId('story-name')).toHaveText('ŠPATNÉ ČÍSLO');
     await expect(detail.getByTestId('load-failed')).toContainText('Chybí připojení');
     await expect(detail.getByText('Zatím tu nic není')).toHaveCount(0);
-    await page.goto('/comments/46').catch(() => undefined);
+    await detail.getByTestId('comment-count').tap();
     const comments = visiblePage(page, 'StoryCommentsPage');
-    await expect(comments.or(visiblePage(page, 'PageLoadFailed'))).toBeVisible();
-    await expect(page.getByText('Chybí připojení').first()).toBeVisible();
-    await expect(page.getByText('Zatím tu nic není')).toHaveCount(0);
+    await expect(comments.getByTestId('load-failed')).toContainText('Chybí připojení');
+    await expect(comments.getByText('Zatím tu nic není')).toHaveCount(0);
     await context.setOffline(false);
   });
 });

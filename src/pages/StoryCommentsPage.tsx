@@ -14,7 +14,7 @@ import { AppLocalizations } from '@/ui/translation/AppLocalizations';
 import { colorGrey, colorWhite, colorYellow, cssColor, withOpacity } from '@/ui/variables/colors';
 import { getWidth, sizes } from '@/ui/variables/sizes';
 import { text_styles } from '@/ui/variables/text_styles';
-import { ownComments, StoryPageBody, StoryPageFallback, useReadingButton, useRouteStory } from './storyPageParts';
+import { ownComments, StoryPageBody, StoryPageFallback, useReadingButton, useRetryableRouteStory } from './storyPageParts';
 import { useStoryPageServices, type StoryPageServices } from './storyPageServices';
 
 const transparentBar = { '--background': 'transparent', '--border-width': 0 } as CSSProperties;
@@ -128,7 +128,7 @@ export function StoryComments({ story, services }: { story: StoryClass; services
 /** The route "comments/:storyId": opened with the record, or by address alone (then the story is loaded). */
 export default function StoryCommentsPage() {
   const services = useStoryPageServices();
-  const story = useRouteStory(services);
-  if (story === null || story === 'failed') return <StoryPageFallback name="StoryCommentsPage" failed={story === 'failed'} />;
+  const { story, retry } = useRetryableRouteStory(services);
+  if (story === null || story === 'failed') return <StoryPageFallback name="StoryCommentsPage" failed={story === 'failed'} onRetry={retry} />;
   return <StoryComments story={story} services={services} />;
 }
