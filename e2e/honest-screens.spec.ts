@@ -13,9 +13,13 @@ interface ListCase {
   open(page: Page): Promise<Locator>;
   /** What the list shows once it loaded. */
   items(scope: Locator): Locator;
+  /** Lists beside it that may be really empty (their empty text is right). */
+  besides?: string;
 }
 
 async function bookmarksTab(page: Page, tab: 'Sledovaní' | 'Oblíbené' | 'Rozečtené', list: 'followed' | 'liked' | 'reading') {
+  // Stories 1 and 29 are on the seed user's server reading list; stored here, they show as being read.
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.readed', JSON.stringify('[1,29]')));
   await page.goto('/tabs/bookmarks');
   const bookmarks = visiblePage(page, 'BookmarksPage');
   await bookmarks.getByRole('tab', { name: tab }).tap();
@@ -25,8 +29,8 @@ async function bookmarksTab(page: Page, tab: 'Sledovaní' | 'Oblíbené' | 'Roze
 const cards = (scope: Locator) => scope.getByTestId('story-card').first();
 
 const lists: ListCase[] = [
-  { name: 'bookmarks: followed', request: /\/api\/stories\/followStories\//, open: (page) => bookmarksTab(page, 'Sledovaní', 'followed'), items: cards },
-  { name: 'bookmarks: liked', request: /\/api\/stories\/likedStories\//, open: (page) => bookmarksTab(page, 'Oblíbené', 'liked'), items: cards },
+  { name: 'bookmarks: followed', request: /\/api\/stories\/followStories\//, open: (page) => bookmarksTab(page, 'Sledovaní', 'followed'), items: cards, besides: 'finished-section' },
+  { name: 'bookmarks: liked', request: /\/api\/stories\/likedStories\//, open: (page) => bookmarksTab(page, 'Oblíbené', 'liked'), items: cards, besides: 'finished-section' },
   { name: 'bookmarks: reading and finished', request: /\/api\/stories\/reading\/$/, open: (page) => bookmarksTab(page, 'Rozečtené', 'reading'), items: cards },
   {
     name: 'home: categories',
@@ -82,7 +86,10 @@ test.describe('a failed list says so and retries', () => {
       const failed = scope.getByTestId('load-failed').first();
       await expect(failed).toContainText(LOAD_FAILED, { timeout: 10_000 });
       await expect(failed.getByRole('button', { name: 'Zkusit znovu' })).toBeVisible();
-      for (const text of EMPTY_TEXTS) await expect(scope.getByText(text)).toHaveCount(0);
+      for (const text of EMPTY_TEXTS) {
+        const rightly = list.besides ? await scope.getByTestId(list.besides).getByText(text).count() : 0;
+        await expect(scope.getByText(text)).toHaveCount(rightly);
+      }
       await page.waitForTimeout(10_000 - 2_000);
       await expect(scope.getByRole('progressbar')).toHaveCount(0);
 
