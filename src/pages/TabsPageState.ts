@@ -214,23 +214,34 @@ export class TabsPageState {
       try {
         const decoded: unknown = JSON.parse(user);
         if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) throw new Error('not a user map');
-        this.dataCollector.eventBus.next(new OpenUserDetail(UserClass.fromJson(decoded)));
+        const event = new OpenUserDetail(UserClass.fromJson(decoded));
+        // Alone, it brings the home tab, whose page opens the author; with an action, that action chose the tab.
+        if (action === 'profile' || action === 'top' || action === 'recommended') this.dataCollector.eventBus.next(event);
+        else this.toTab(TabItem.home, event);
       } catch (error) {
         console.log(`push: the "user" value is not a user record: ${error instanceof Error ? error.message : String(error)}`);
       }
     }
   }
 
-  /** Select categories, then fire the event; from another tab only once its page is there to hear it. */
   private toCategories(event: AppEvent): void {
-    const switching = this.currentTab.getValue() !== TabItem.categories;
-    this._selectTab(TabItem.categories);
+    this.toTab(TabItem.categories, event);
+  }
+
+  /**
+   * Select the tab whose root page hears the event, then fire it; from
+   * another tab only once that page is there to hear it (a tab never shown
+   * has no page yet, and the event would be lost).
+   */
+  private toTab(tab: TabItem, event: AppEvent): void {
+    const switching = this.currentTab.getValue() !== tab;
+    this._selectTab(tab);
     const shown = this.services.navigation.tabShown;
     if (!switching || !shown) {
       this.dataCollector.eventBus.next(event);
       return;
     }
-    void shown(TabItem.categories).then(() => {
+    void shown(tab).then(() => {
       if (!this.closed) this.dataCollector.eventBus.next(event);
     });
   }
