@@ -1,4 +1,4 @@
-import { useEffect, useMemo, type CSSProperties } from 'react';
+import { useEffect, useMemo } from 'react';
 import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import type { CategoryClass } from '@/classes/CategoryClass';
 import { TabItem } from '@/classes/enums/TabItem';
@@ -11,9 +11,8 @@ import { getWidth, sizes } from '@/ui/variables/sizes';
 import { text_styles } from '@/ui/variables/text_styles';
 import { categoryTiles, pseudoCategories } from '@/components/categoryLists';
 import { useDiscoveryServices } from '@/components/discoveryServices';
+import { transparentBar } from '@/ui/appBar';
 import { useCategoriesLoad } from './categoriesLoad';
-
-const transparentBar = { '--background': 'transparent', '--border-width': 0 } as CSSProperties;
 
 /** The categories tab: every category as a tile under "Na co máš chuť?", with the random-story disc over the grid. */
 export default function CategoriesPage() {

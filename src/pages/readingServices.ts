@@ -7,7 +7,7 @@ import { FirebaseService } from '@/services/firebase_service/FirebaseService';
 import { safePush } from '@/components/cardServices';
 import type { LikeService } from '@/components/buttons/LikeStoryButton';
 import { keyOfCategory } from '@/components/categoryLists';
-import type { ReadingContent } from './ReadingPageState';
+import type { ReadingContent } from './readingPorts';
 import type { EndActions, EndContent } from './ReadingEndState';
 import { pushPage, type PageParams } from './routes';
 import { publishStoredUser } from './storyPageServices';
