@@ -15,6 +15,8 @@ interface ListCase {
   items(scope: Locator): Locator;
   /** Lists beside it that may be really empty (their empty text is right). */
   besides?: string;
+  /** What the API answers once the route is lifted, when the shared server's data may have moved. */
+  answerAfter?: (page: Page) => Promise<unknown>;
 }
 
 async function bookmarksTab(page: Page, tab: 'Sledovaní' | 'Oblíbené' | 'Rozečtené', list: 'followed' | 'liked' | 'reading') {
@@ -31,7 +33,17 @@ const cards = (scope: Locator) => scope.getByTestId('story-card').first();
 const lists: ListCase[] = [
   { name: 'bookmarks: followed', request: /\/api\/stories\/followStories\//, open: (page) => bookmarksTab(page, 'Sledovaní', 'followed'), items: cards, besides: 'finished-section' },
   { name: 'bookmarks: liked', request: /\/api\/stories\/likedStories\//, open: (page) => bookmarksTab(page, 'Oblíbené', 'liked'), items: cards, besides: 'finished-section' },
-  { name: 'bookmarks: reading and finished', request: /\/api\/stories\/reading\/$/, open: (page) => bookmarksTab(page, 'Rozečtené', 'reading'), items: cards },
+  {
+    name: 'bookmarks: reading and finished',
+    request: /\/api\/stories\/reading\/$/,
+    open: (page) => bookmarksTab(page, 'Rozečtené', 'reading'),
+    items: cards,
+    // Other journeys replace the seed user's server lists: the answer holds story 1, which the reader has open.
+    answerAfter: async (page) => {
+      const { story } = (await (await page.request.get('/api/stories/view/1')).json()) as { story: unknown };
+      return { stories: Array.isArray(story) ? story.slice(0, 1) : [story] };
+    },
+  },
   {
     name: 'home: categories',
     request: /\/api\/categories\/all$/,
@@ -94,6 +106,10 @@ test.describe('a failed list says so and retries', () => {
       await expect(scope.getByRole('progressbar')).toHaveCount(0);
 
       await page.unroute(list.request);
+      if (list.answerAfter) {
+        const answer = await list.answerAfter(page);
+        await page.route(list.request, (route) => route.fulfill({ json: answer }));
+      }
       await failed.getByRole('button', { name: 'Zkusit znovu' }).tap();
       await expect(list.items(scope)).toBeVisible();
       await expect(scope.getByTestId('load-failed')).toHaveCount(0);

@@ -146,10 +146,18 @@ function OwnPages({ category, services, contest, blocks }: ListProps & { categor
     return () => pager.close();
   }, [pager]);
 
-  // A page that does not fill the view cannot be scrolled: it asks for the next one itself.
+  // A page that does not fill the view cannot be scrolled: it asks for the next one itself. It is
+  // measured once drawn and laid out (two frames on); a list taller than the window fills it whatever it measures.
   useEffect(() => {
-    const root = scroller.current;
-    if (root && state.stories.length > 0) pager.drawn(root.scrollHeight > root.clientHeight + 1);
+    if (state.stories.length === 0) return;
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => {
+        const root = scroller.current;
+        if (!root) return;
+        pager.drawn(root.scrollHeight > root.clientHeight + 1 || root.clientHeight > window.innerHeight);
+      });
+    });
+    return () => cancelAnimationFrame(frame);
   }, [pager, state]);
 
   const onScroll = () => {
