@@ -4,6 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath } from 'node:url';
 import { readFileSync } from 'node:fs';
 import { isReleaseMode, releaseKeyProblem } from './src/settings.release.ts';
+import { devLocalApi } from './scripts/devApi.ts';
 
 const releaseDefaults = fileURLToPath(new URL('./src/settings.defaults.release.ts', import.meta.url));
 
@@ -42,6 +43,11 @@ function lazyIconElement(): Plugin {
   };
 }
 
+// The dev server's own port and the local API's, which it proxies (and starts when none answers).
+const devPort = Number(process.env.DEV_PORT ?? 5173);
+const devApiPort = Number(process.env.DEV_API_PORT ?? 8100);
+const devApi = { target: `http://127.0.0.1:${devApiPort}`, changeOrigin: false };
+
 const packageVersion = (JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }).version;
 
 export default defineConfig({
@@ -49,18 +55,20 @@ export default defineConfig({
     react(),
     releaseKeyCheck(),
     lazyIconElement(),
+    devLocalApi(devApiPort),
     // The built app's own files are precached; the app registers the worker itself (production only).
     VitePWA({
       injectRegister: null,
       manifest: false,
       workbox: {
-        globPatterns: ['**/*.{js,css,html,wasm,png,jpg,svg,json,woff,woff2}'],
+        // Everything the app shows offline: code chunks, styles, the translations, icons and pictures.
+        globPatterns: ['**/*.{js,mjs,css,html,wasm,json,png,jpg,jpeg,gif,webp,svg,ico,woff,woff2,ttf,otf,mp3,wav,mp4,m4a}'],
         globIgnores: ['**/.vite/**'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallback: 'index.html',
         navigateFallbackDenylist: [/^\/(api|uploads|static)\//],
         cleanupOutdatedCaches: true,
-        // The worker takes control on its first install, so a first visit is already served from the precache.
+        // The first session's worker takes control at once, so offline mode works before any restart.
         clientsClaim: true,
         skipWaiting: true,
       },
@@ -85,5 +93,11 @@ export default defineConfig({
       },
     },
   },
-  server: { host: '127.0.0.1', port: 5173 },
+  server: {
+    host: '127.0.0.1',
+    port: devPort,
+    strictPort: process.env.DEV_PORT !== undefined,
+    // The app asks its own origin for the API, media and offline dumps; the Host header stays, so the API's own addresses point here too.
+    proxy: { '/api/': devApi, '/uploads/': devApi, '/static/': devApi },
+  },
 });

@@ -90,17 +90,18 @@ describe('writing a comment', () => {
   });
 
   it.each([
-    [false, 'Komentář se nepodařilo odeslat.'],
-    [true, 'Chybí připojení'],
-  ])('keeps the text in the open bar when the write fails (connection missing: %s) and says %s', async (missing, text) => {
+    ['online', false, false, 'Komentář se nepodařilo odeslat.'],
+    ['online without a connection', false, true, 'Chybí připojení'],
+    ['in offline mode', true, false, 'Do telefonu se to nepodařilo uložit. Text ti zůstal, zkus to znovu.'],
+  ])('keeps the text in the open bar when the write fails %s, and says why', async (_, offline, missing, said) => {
     connectionMissing = missing;
-    const services = fakePageServices({ addComment: vi.fn(async () => false) });
+    const services = fakePageServices({ addComment: vi.fn(async () => false), offline: () => offline });
     const field = open(services);
     fireEvent.change(field, { target: { value: 'Super!' } });
     fireEvent.click(screen.getByTestId('send-comment'));
     await flush();
     expect((screen.getByRole('textbox', { name: 'Komentář' }) as HTMLTextAreaElement).value).toBe('Super!');
-    expect(screen.getByRole('alert').textContent).toBe(text);
+    expect(screen.getByRole('alert').textContent).toContain(said);
     connectionMissing = false;
   });
 

@@ -64,8 +64,9 @@ export function StoryComments({ story, services }: { story: StoryClass; services
       setInputOpen(false);
       return;
     }
-    // The text stays in the field for another try.
-    errorMessage(view, (await noConnection()) ? 'no_internet' : 'sbm_comment_failed');
+    // The text stays in the field for another try, and the reader is told why.
+    if (services.offline()) errorMessage(view, 'offline_write_failed');
+    else errorMessage(view, (await noConnection()) ? 'no_internet' : 'sbm_comment_failed');
   };
 
   getWidth();

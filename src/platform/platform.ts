@@ -26,6 +26,7 @@ import type { SignInProviders } from './sign_in/sign_in';
 import { ScriptedSheet } from './sign_in/scriptedSheet';
 import { lazyStandInProviders } from './sign_in/lazy';
 import { LocalLauncher, type Launcher } from './launcher/launcher';
+import { LocalAppFiles, type AppFiles } from './app_files/app_files';
 
 /**
  * The platform facilities the services use. The browser build installs the
@@ -73,6 +74,8 @@ export interface Platform {
   images: Images;
   appInfo: AppInfo;
   storeReview: StoreReview;
+  /** The app's own files kept for use without a connection. */
+  appFiles: AppFiles;
 }
 
 /** Stand-ins with their inspectable state, for tests and for running without a device. */
@@ -105,6 +108,7 @@ export function createLocalPlatform() {
   const images = new LocalImages();
   const appInfo = new BuiltAppInfo();
   const storeReview = new LocalStoreReview();
+  const appFiles = new LocalAppFiles();
   const platform: Platform = {
     preferences,
     secureStorage: () => secure,
@@ -131,9 +135,11 @@ export function createLocalPlatform() {
     images,
     appInfo,
     storeReview,
+    appFiles,
   };
   return {
     platform,
+    appFiles,
     preferences,
     secure,
     connectivity,

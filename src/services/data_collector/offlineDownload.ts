@@ -4,6 +4,7 @@ import type { ImportData } from '@/services/database_helper/importer';
 import type { DataCollector } from './DataCollector';
 import { describeError, installTimeouts } from './http';
 import { isObject } from './shape';
+import { platform } from '@/platform/platform';
 
 /** The streams one download reports on: the step text and the percentage of the dump under way. */
 export interface DownloadStreams {
@@ -45,6 +46,7 @@ const offlineLists: readonly [key: string, table: string][] = [
   ['storiesReading', 'storiesReading'],
   ['storiesFollowed', 'storiesFollow'],
   ['messages', 'messages'],
+  ['tags', 'tags'],
 ];
 
 /** The user's own lists from "users/offline" as table → rows, or null on any failure. */
@@ -98,8 +100,9 @@ async function performDownload(dc: DataCollector, name: string, streams: Downloa
  * The whole offline copy: wipe the store (nothing is sent when that fails),
  * the user's lists, then the thirty dumps in order, each in its own
  * transaction; the store is saved once at the end (or after a failure, with
- * what came in before it). Completes with true only
- * when everything, that save included, went through; never rejects.
+ * what came in before it). Completes with true only when everything, that
+ * save included, went through and the app's own files are kept for use
+ * without a connection; never rejects.
  */
 export async function downloadOffline(dc: DataCollector, streams: DownloadStreams): Promise<boolean> {
   try {
@@ -114,6 +117,9 @@ export async function downloadOffline(dc: DataCollector, streams: DownloadStream
       await performDownload(dc, name, streams);
     }
     if (!(await dc.database.saveNow())) throw new Error('the offline copy could not be stored');
+    // The copy is of use only once the app's own files are kept too (in the
+    // browser, the first session's service worker may not control the page yet).
+    if (!(await platform().appFiles.kept())) throw new Error("the app's files are not kept for use offline");
     return true;
   } catch (error) {
     console.log(`DOWNLOAD ERROR ${describeError(error)}`);
