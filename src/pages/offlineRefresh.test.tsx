@@ -23,7 +23,7 @@ function scaffold(view: ViewContext): RefreshState {
       state.dialogContext = context;
       return showSyncDialog(context);
     },
-    downloadStatus: new BehaviorSubject('Stahování 1/30'),
+    downloadStatus: new BehaviorSubject('1/30'),
     downloadProgress: new BehaviorSubject(0),
   };
   return state;

@@ -111,9 +111,9 @@ export class DataCollector extends CollectorCore {
   getPremiumStories(): Promise<StoryClass[]> { return feeds.getPremiumStories(this); }
   getPremiumStoriesOnline(): Promise<StoryClass[]> { return feeds.getPremiumStoriesOnline(this); }
   getPremiumStoriesOffline(): Promise<StoryClass[]> { return feeds.getPremiumStoriesOffline(this); }
-  getStoriesByAuthor(authorId: number): Promise<StoryClass[]> { return feeds.getStoriesByAuthor(this, authorId); }
-  getStoriesByAuthorOnline(authorId: number): Promise<StoryClass[]> { return feeds.getStoriesByAuthorOnline(this, authorId); }
-  getStoriesByAuthorOffline(authorId: number): Promise<StoryClass[]> { return feeds.getStoriesByAuthorOffline(this, authorId); }
+  getStoriesByAuthor(authorId: number): Promise<StoryClass[] | null> { return feeds.getStoriesByAuthor(this, authorId); }
+  getStoriesByAuthorOnline(authorId: number): Promise<StoryClass[] | null> { return feeds.getStoriesByAuthorOnline(this, authorId); }
+  getStoriesByAuthorOffline(authorId: number): Promise<StoryClass[] | null> { return feeds.getStoriesByAuthorOffline(this, authorId); }
   getRandomDetail(): Promise<StoryClass | null> { return feeds.getRandomDetail(this); }
   getRandomDetailOnline(): Promise<StoryClass | null> { return feeds.getRandomDetailOnline(this); }
   getRandomDetailOffline(): Promise<StoryClass | null> { return feeds.getRandomDetailOffline(this); }

@@ -82,7 +82,7 @@ describe('the offline download', () => {
     expect((await db.query('SELECT COUNT(*) AS n FROM (SELECT id FROM messages GROUP BY id HAVING COUNT(*) > 1)'))[0]?.n).toBe(0);
     expect(await db.query("SELECT COUNT(*) AS n FROM storiesMine WHERE typeof(id) <> 'integer'")).toEqual([{ n: 0 }]);
 
-    expect(statuses).toEqual(OFFLINE_DUMPS.map((_, i) => `Stahování ${i + 1}/30`));
+    expect(statuses).toEqual(OFFLINE_DUMPS.map((_, i) => `${i + 1}/30`));
     // It finished only once the app's own files were kept for use offline.
     expect(local.appFiles.asked).toBe(1);
     // Every dump starts from 0.0 and ends at 100.0.
@@ -175,7 +175,7 @@ describe('the offline download', () => {
     const { streams, progress } = recordedStreams();
     let during: number[] = [];
     streams.status.subscribe((s) => {
-      if (s === 'Stahování 3/30') during = progress.slice();
+      if (s === '3/30') during = progress.slice();
     });
     const started = Date.now();
     expect(await dc.downloadOffline(streams)).toBe(true);

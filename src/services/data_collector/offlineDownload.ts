@@ -23,9 +23,9 @@ export const OFFLINE_DUMPS: readonly string[] = [
   ...Array.from({ length: 25 }, (_, i) => `messagesnew${i}`),
 ];
 
-/** "Stahování 6/30" for the first messages dump. */
+/** The step of the download's status stream, "6/30" for the first messages dump; the dialog puts "downloading" before it. */
 export function stepText(step: number): string {
-  return `Stahování ${step}/${OFFLINE_DUMPS.length}`;
+  return `${step}/${OFFLINE_DUMPS.length}`;
 }
 
 /** The table a dump fills: every "messagesnew" dump goes to messages. */
