@@ -85,6 +85,9 @@ class RecordingHandle implements SqlHandle {
   save() {
     return this.inner.save();
   }
+  close() {
+    return this.inner.close();
+  }
 }
 
 /** Rows a query gave: a list's length, the stories of a search, the all-time TOP 10, or one record. */

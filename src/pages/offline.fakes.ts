@@ -23,6 +23,7 @@ export function fakeOfflineServices(overrides: Partial<OfflineServices> = {}): O
     disableOffline: note('disableOffline', Promise.resolve(true)),
     hasPendingChanges: note('hasPendingChanges', Promise.resolve({ ok: true as const, value: false })),
     download: note('download', Promise.resolve(true)),
+    takeDamagedCopyNotice: vi.fn(() => false),
     offlineTurnOn: note('offline_on', undefined),
     offlineTurnOff: note('offline_off', undefined),
     offlineProfile: note('offline_profile', undefined),

@@ -19,8 +19,10 @@ export interface OfflineServices {
   disableOffline(): Promise<boolean>;
   /** Whether the signed-in user has offline changes not yet uploaded. */
   hasPendingChanges(): Promise<Checked<boolean>>;
-  /** Wipe the store and download the whole offline copy, reporting on the streams; true when complete. */
+  /** Download the whole offline copy in place of the stored one, reporting on the streams; true when complete. */
   download(streams: DownloadStreams): Promise<boolean>;
+  /** True once after a damaged offline copy was set aside (the user is then told). */
+  takeDamagedCopyNotice(): boolean;
   offlineTurnOn(): void;
   offlineTurnOff(): void;
   offlineProfile(): void;
@@ -41,6 +43,7 @@ export function appOfflineServices(): OfflineServices {
     disableOffline: () => dc.disableOffline(),
     hasPendingChanges: () => dc.hasPendingChanges(),
     download: (streams) => dc.downloadOffline(streams),
+    takeDamagedCopyNotice: () => dc.takeDamagedCopyNotice(),
     offlineTurnOn: () => analytics.offlineTurnOn(),
     offlineTurnOff: () => analytics.offlineTurnOff(),
     offlineProfile: () => analytics.offlineProfile(),

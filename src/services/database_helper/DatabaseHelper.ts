@@ -6,6 +6,9 @@ import type { UserClass } from '@/classes/UserClass';
 import { platform } from '@/platform/platform';
 import type { FilesStore } from '@/platform/files/files';
 import type { SqlDriver, SqlHandle, SqlRow, WriteOptions } from '@/platform/sqlite/sqlite';
+import type { KeyValueBackend } from '@/platform/preferences/preferences';
+import { BehaviorSubject } from 'rxjs';
+import { DATABASE_NAMES, isDamage, moveOldStore, openReadable, otherName, setAside, setCurrentName, storedCurrentName, type DatabaseName } from './storeFiles';
 import type { ImportData } from './importer';
 import type { NewComment, SearchResult, TopStories } from './queries';
 import type { EditedStory, StoredMessage, WriteContext } from './writes';
@@ -15,7 +18,11 @@ export type Checked<T> = { ok: true; value: T } | { ok: false };
 
 export interface DatabaseHelperOptions {
   driver?: SqlDriver;
+  /** The previous build's engine, to read a store it left in the files store. */
+  legacyDriver?: SqlDriver;
   files?: FilesStore;
+  /** Where the name of the current database file is kept. */
+  preferences?: KeyValueBackend;
   /** A number in [0, 1) for local ids; Math.random by default. */
   random?: () => number;
 }
@@ -29,8 +36,9 @@ const writes = () => import('./writes');
 const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /**
- * The local store: one SQLite database, "offlinedbnew.db" in the app's
- * storage folder, opened on first use and shared by every operation. Each
+ * The local store: one SQLite database in the app's storage folder
+ * ("offlinedbnew.db", or its twin after a refresh replaced it), opened on
+ * first use and shared by every operation. Each
  * operation catches everything, writes one console line and gives its
  * failure value ([] for lists, null for lookups, false for writes).
  * The queries and writes live in their own modules; this class opens the
@@ -59,6 +67,13 @@ export class DatabaseHelper {
 
   private _database: SqlHandle | null = null;
   private opening: Promise<SqlHandle> | null = null;
+  private current: DatabaseName = DATABASE_NAMES[0];
+
+  /**
+   * True once a stored file that could not be read as a database was set
+   * aside and a fresh store made in its place (offline mode then goes off).
+   */
+  readonly damagedCopySetAside = new BehaviorSubject<boolean>(false);
 
   constructor(private readonly options: DatabaseHelperOptions = {}) {}
 
@@ -66,8 +81,21 @@ export class DatabaseHelper {
     return this.options.files ?? platform().files;
   }
 
+  private get driver(): SqlDriver {
+    return this.options.driver ?? platform().sqlite;
+  }
+
+  private get preferences(): KeyValueBackend {
+    return this.options.preferences ?? platform().preferences;
+  }
+
+  /** The current database file. */
   get path(): string {
-    return `${this.files.storageFolder}/${DatabaseHelper.databaseName}`;
+    return this.pathOf(this.current);
+  }
+
+  pathOf(name: string): string {
+    return `${this.files.storageFolder}/${name}`;
   }
 
   /** The open handle; the first access opens the file, and accesses made meanwhile share that open. */
@@ -91,15 +119,77 @@ export class DatabaseHelper {
     return this.opening;
   }
 
+  /**
+   * Opens the current file. Before that, a twin left by a refresh that never
+   * finished is deleted, and a store the previous build left in the files
+   * store is moved in (once). A file that cannot be read as a database is set
+   * aside and a fresh store made.
+   */
   async _initDatabase(): Promise<SqlHandle> {
     console.log('DATABASE INIT');
-    const driver = this.options.driver ?? platform().sqlite;
-    const handle = await driver.open(this.path);
+    const driver = this.driver;
+    const stored = await storedCurrentName(this.preferences);
+    this.current = stored ?? DATABASE_NAMES[0];
+    const leftOver = this.pathOf(otherName(this.current));
+    if (await driver.exists(leftOver)) await driver.remove(leftOver);
+    if ((await driver.storage()) === 'own') await this.moveOldStore(stored !== null);
+    let handle: SqlHandle;
+    try {
+      handle = await openReadable(driver, this.path);
+    } catch (error) {
+      if (!isDamage(error)) throw error;
+      console.log(`DATABASE ${this.path} cannot be read (${describe(error)}): set aside`);
+      await setAside(driver, this.files, this.path);
+      this.damagedCopySetAside.next(true);
+      handle = await driver.open(this.path);
+    }
+    return this.versioned(handle);
+  }
+
+  /** The handle with the schema made or brought up to date; closed on failure. */
+  private async versioned(handle: SqlHandle): Promise<SqlHandle> {
     const { openWithVersion } = await opening();
-    return openWithVersion(handle, DatabaseHelper.databaseVersion, {
-      onCreate: (db, version) => this._onCreate(db, version),
-      onUpgrade: (db, oldVersion, newVersion) => this._onDatabaseUpgrade(db, oldVersion, newVersion),
-    });
+    try {
+      return await openWithVersion(handle, DatabaseHelper.databaseVersion, {
+        onCreate: (db, version) => this._onCreate(db, version),
+        onUpgrade: (db, oldVersion, newVersion) => this._onDatabaseUpgrade(db, oldVersion, newVersion),
+      });
+    } catch (error) {
+      await handle.close().catch(() => undefined);
+      throw error;
+    }
+  }
+
+  /**
+   * The previous build kept the whole store as one entry of the files store,
+   * under the first database name. It is copied into the twin of the current
+   * file, which then becomes current; only then is the old entry deleted. An
+   * entry found once a current file was named (a move that stopped before
+   * the delete) is only deleted.
+   */
+  private async moveOldStore(named: boolean): Promise<void> {
+    const oldPath = this.pathOf(DATABASE_NAMES[0]);
+    if (!(await this.files.exists(oldPath))) return;
+    if (!named) {
+      const target = otherName(this.current);
+      const result = await moveOldStore({
+        legacy: this.options.legacyDriver ?? platform().legacySqlite,
+        driver: this.driver,
+        files: this.files,
+        oldPath,
+        target: this.pathOf(target),
+        create: (db) => this.versioned(db),
+      });
+      if (result === 'damaged') {
+        this.damagedCopySetAside.next(true);
+        return;
+      }
+      await setCurrentName(this.preferences, target);
+      console.log(`DATABASE moved the previous build's store into ${target}`);
+      if (await this.driver.exists(this.path)) await this.driver.remove(this.path);
+      this.current = target;
+    }
+    await this.files.delete(oldPath);
   }
 
   _onCreate(db: SqlHandle, version: number): Promise<void> {
@@ -137,6 +227,37 @@ export class DatabaseHelper {
    */
   importJson(data: ImportData, options: WriteOptions = {}): Promise<boolean> {
     return this.guard('importJson', false, async (db) => (await importer()).importJson(db, data, options).then(() => true));
+  }
+
+  /**
+   * A fresh, empty database beside the current one, for a download to fill
+   * while the current copy stays in use; null when it could not be made.
+   */
+  openReplacement(): Promise<StoreReplacement | null> {
+    return this.guard('openReplacement', null, async () => {
+      const name = otherName(this.current);
+      const path = this.pathOf(name);
+      if (await this.driver.exists(path)) await this.driver.remove(path);
+      return new StoreReplacement(this, name, await this.versioned(await this.driver.open(path)));
+    });
+  }
+
+  /** Makes the filled twin current in one step (the pointer), then closes and deletes the old file. */
+  async _replaceWith(name: DatabaseName, handle: SqlHandle): Promise<void> {
+    const old = await this.database;
+    const oldPath = this.path;
+    await setCurrentName(this.preferences, name);
+    this.current = name;
+    this._database = handle;
+    console.log(`DATABASE OPEN ${this.path}`);
+    await old.close().catch(() => undefined);
+    await this.driver.remove(oldPath).catch((error: unknown) => console.log(`DATABASE ${oldPath} not deleted: ${describe(error)}`));
+  }
+
+  /** Closes and deletes a twin that will not be used. */
+  async _dropReplacement(name: DatabaseName, handle: SqlHandle): Promise<void> {
+    await handle.close().catch(() => undefined);
+    await this.driver.remove(this.pathOf(name)).catch(() => undefined);
   }
 
   /** Stores every committed change; false when the file could not be written. */
@@ -294,5 +415,52 @@ export class DatabaseHelper {
   updateMessageStoryId(localId: number, serverId: number): Promise<boolean> {
     return this.guard('updateMessageStoryId', false, async (db) => (await writes()).updateMessageStoryId(db, localId, serverId).then(() => true),
     );
+  }
+}
+
+/**
+ * The database an offline download fills. Every import joins one transaction;
+ * `commit` stores it and makes this database the store, `abandon` deletes it.
+ * Until `commit` the store in use is untouched.
+ */
+export class StoreReplacement {
+  private done = false;
+
+  constructor(
+    private readonly helper: DatabaseHelper,
+    private readonly name: DatabaseName,
+    private readonly handle: SqlHandle,
+  ) {}
+
+  /** Inserts the rows of each named table; false (and nothing of this call stored) on failure. */
+  async importJson(data: ImportData): Promise<boolean> {
+    try {
+      await (await importer()).importJson(this.handle, data, { deferSave: true });
+      return true;
+    } catch (error) {
+      console.log(`DATABASE replacement importJson failed: ${describe(error)}`);
+      return false;
+    }
+  }
+
+  /** Stores everything and puts it in place of the current copy; false (the current copy kept) on failure. */
+  async commit(): Promise<boolean> {
+    if (this.done) return false;
+    try {
+      await this.handle.save();
+      this.done = true;
+      await this.helper._replaceWith(this.name, this.handle);
+      return true;
+    } catch (error) {
+      console.log(`DATABASE replacement failed: ${describe(error)}`);
+      await this.abandon();
+      return false;
+    }
+  }
+
+  async abandon(): Promise<void> {
+    if (this.done && this.helper.path === this.helper.pathOf(this.name)) return;
+    this.done = true;
+    await this.helper._dropReplacement(this.name, this.handle);
   }
 }

@@ -41,7 +41,7 @@ describe('the upgrade from schema version 20', () => {
   it('keeps every row, builds every index and stores version 21; a lookup then uses its index', async () => {
     const files = await version20File();
     const before = await snapshot(files);
-    const { helper } = freshStore({ files });
+    const { helper } = freshStore({ files, driver: new SqlJsDriver(files) });
     expect(await helper.getCategoryById(2)).not.toBeNull();
     const after = await snapshot(files);
     expect(after.version).toBe(21);
@@ -61,7 +61,7 @@ describe('the upgrade from schema version 20', () => {
   ])('a failed upgrade leaves version 20 and its rows as they were: %s', async (_name, breakIt) => {
     const files = await breakIt(await version20File());
     const before = await snapshot(files);
-    const { helper } = freshStore({ files });
+    const { helper } = freshStore({ files, driver: new SqlJsDriver(files) });
     expect(await helper.getCategories()).toEqual([]);
     expect(await snapshot(files)).toEqual(before);
     expect(before.version).toBe(20);
