@@ -18,22 +18,8 @@ export function selectSqlDriver(files: FilesStore): { sqlite: SqlDriver; legacy:
   // The previous build's engine, to read a store it left in the files store.
   const legacy = lazySqlJsDriver(files, { wasmUrl: sqlJsWasmUrl });
   const choose = (): Promise<SqlDriver> =>
-    Capacitor.isNativePlatform() ? import('./capacitor').then(({ createCapacitorSqlDriver }) => createCapacitorSqlDriver()) : browserDriver(legacy);
+    Capacitor.isNativePlatform() ? import('./capacitor').then(({ createCapacitorSqlDriver }) => createCapacitorSqlDriver()) : import('./browser').then(({ browserDriver }) => browserDriver(legacy));
   return { sqlite: deferred(choose), legacy };
-}
-
-/** The worker's engine, or sql.js when the worker reports that it cannot run here. */
-async function browserDriver(fallback: SqlDriver): Promise<SqlDriver> {
-  const [{ WasmDriver, EngineUnavailable }, { workerChannel }] = await Promise.all([import('./wasm'), import('./workerChannel')]);
-  const driver = new WasmDriver(workerChannel());
-  try {
-    await driver.ready();
-    return driver;
-  } catch (error) {
-    if (!(error instanceof EngineUnavailable)) throw error;
-    console.log(`DATABASE engine: ${error.message}; sql.js stands in`);
-    return fallback;
-  }
 }
 
 /** A driver made on its first call; a failed choice is made again on the next. */

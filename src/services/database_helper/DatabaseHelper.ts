@@ -8,7 +8,10 @@ import type { FilesStore } from '@/platform/files/files';
 import type { SqlDriver, SqlHandle, SqlRow, WriteOptions } from '@/platform/sqlite/sqlite';
 import type { KeyValueBackend } from '@/platform/preferences/preferences';
 import { BehaviorSubject } from 'rxjs';
-import { DATABASE_NAMES, isDamage, moveOldStore, openReadable, otherName, setAside, setCurrentName, storedCurrentName, type DatabaseName } from './storeFiles';
+import { DATABASE_NAMES, otherName, type DatabaseName } from './databaseNames';
+import type { ReplacementPorts, StoreReplacement } from './storeOpening';
+
+export type { StoreReplacement } from './storeOpening';
 import type { ImportData } from './importer';
 import type { NewComment, SearchResult, TopStories } from './queries';
 import type { EditedStory, StoredMessage, WriteContext } from './writes';
@@ -32,6 +35,8 @@ const opening = () => import('./opening');
 const importer = () => import('./importer');
 const queries = () => import('./queries');
 const writes = () => import('./writes');
+const storeFiles = () => import('./storeFiles');
+const storeOpening = () => import('./storeOpening');
 
 const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
@@ -120,34 +125,28 @@ export class DatabaseHelper {
   }
 
   /**
-   * Opens the current file. Before that, a twin left by a refresh that never
-   * finished is deleted, and a store the previous build left in the files
-   * store is moved in (once). A file that cannot be read as a database is set
-   * aside and a fresh store made.
+   * Opens the current file (see `storeOpening.ts`: a twin left by an
+   * unfinished refresh is deleted, a store of the previous build moved in, an
+   * unreadable file set aside).
    */
   async _initDatabase(): Promise<SqlHandle> {
     console.log('DATABASE INIT');
-    const driver = this.driver;
-    const stored = await storedCurrentName(this.preferences);
-    this.current = stored ?? DATABASE_NAMES[0];
-    const leftOver = this.pathOf(otherName(this.current));
-    if (await driver.exists(leftOver)) await driver.remove(leftOver);
-    if ((await driver.storage()) === 'own') await this.moveOldStore(stored !== null);
-    let handle: SqlHandle;
-    try {
-      handle = await openReadable(driver, this.path);
-    } catch (error) {
-      if (!isDamage(error)) throw error;
-      console.log(`DATABASE ${this.path} cannot be read (${describe(error)}): set aside`);
-      await setAside(driver, this.files, this.path);
-      this.damagedCopySetAside.next(true);
-      handle = await driver.open(this.path);
-    }
-    return this.versioned(handle);
+    const { openCurrentStore } = await storeOpening();
+    const { name, handle } = await openCurrentStore({
+      driver: this.driver,
+      legacy: this.options.legacyDriver ?? platform().legacySqlite,
+      files: this.files,
+      preferences: this.preferences,
+      pathOf: (file) => this.pathOf(file),
+      versioned: (db) => this.versioned(db),
+      damaged: () => this.damagedCopySetAside.next(true),
+    });
+    this.current = name;
+    return handle;
   }
 
   /** The handle with the schema made or brought up to date; closed on failure. */
-  private async versioned(handle: SqlHandle): Promise<SqlHandle> {
+  async versioned(handle: SqlHandle): Promise<SqlHandle> {
     const { openWithVersion } = await opening();
     try {
       return await openWithVersion(handle, DatabaseHelper.databaseVersion, {
@@ -158,38 +157,6 @@ export class DatabaseHelper {
       await handle.close().catch(() => undefined);
       throw error;
     }
-  }
-
-  /**
-   * The previous build kept the whole store as one entry of the files store,
-   * under the first database name. It is copied into the twin of the current
-   * file, which then becomes current; only then is the old entry deleted. An
-   * entry found once a current file was named (a move that stopped before
-   * the delete) is only deleted.
-   */
-  private async moveOldStore(named: boolean): Promise<void> {
-    const oldPath = this.pathOf(DATABASE_NAMES[0]);
-    if (!(await this.files.exists(oldPath))) return;
-    if (!named) {
-      const target = otherName(this.current);
-      const result = await moveOldStore({
-        legacy: this.options.legacyDriver ?? platform().legacySqlite,
-        driver: this.driver,
-        files: this.files,
-        oldPath,
-        target: this.pathOf(target),
-        create: (db) => this.versioned(db),
-      });
-      if (result === 'damaged') {
-        this.damagedCopySetAside.next(true);
-        return;
-      }
-      await setCurrentName(this.preferences, target);
-      console.log(`DATABASE moved the previous build's store into ${target}`);
-      if (await this.driver.exists(this.path)) await this.driver.remove(this.path);
-      this.current = target;
-    }
-    await this.files.delete(oldPath);
   }
 
   _onCreate(db: SqlHandle, version: number): Promise<void> {
@@ -234,30 +201,25 @@ export class DatabaseHelper {
    * while the current copy stays in use; null when it could not be made.
    */
   openReplacement(): Promise<StoreReplacement | null> {
-    return this.guard('openReplacement', null, async () => {
-      const name = otherName(this.current);
-      const path = this.pathOf(name);
-      if (await this.driver.exists(path)) await this.driver.remove(path);
-      return new StoreReplacement(this, name, await this.versioned(await this.driver.open(path)));
-    });
+    return this.guard('openReplacement', null, async () => (await storeOpening()).openReplacement(this.replacementPorts(), otherName(this.current)));
   }
 
-  /** Makes the filled twin current in one step (the pointer), then closes and deletes the old file. */
-  async _replaceWith(name: DatabaseName, handle: SqlHandle): Promise<void> {
-    const old = await this.database;
-    const oldPath = this.path;
-    await setCurrentName(this.preferences, name);
-    this.current = name;
-    this._database = handle;
-    console.log(`DATABASE OPEN ${this.path}`);
-    await old.close().catch(() => undefined);
-    await this.driver.remove(oldPath).catch((error: unknown) => console.log(`DATABASE ${oldPath} not deleted: ${describe(error)}`));
-  }
-
-  /** Closes and deletes a twin that will not be used. */
-  async _dropReplacement(name: DatabaseName, handle: SqlHandle): Promise<void> {
-    await handle.close().catch(() => undefined);
-    await this.driver.remove(this.pathOf(name)).catch(() => undefined);
+  private replacementPorts(): ReplacementPorts {
+    return {
+      driver: this.driver,
+      pathOf: (file) => this.pathOf(file),
+      versioned: (db) => this.versioned(db),
+      current: () => this.current,
+      replace: async (name, handle) => {
+        const old = await this.database;
+        const oldPath = this.path;
+        await (await storeFiles()).setCurrentName(this.preferences, name);
+        this.current = name;
+        this._database = handle;
+        console.log(`DATABASE OPEN ${this.path}`);
+        return { old, oldPath };
+      },
+    };
   }
 
   /** Stores every committed change; false when the file could not be written. */
@@ -418,49 +380,3 @@ export class DatabaseHelper {
   }
 }
 
-/**
- * The database an offline download fills. Every import joins one transaction;
- * `commit` stores it and makes this database the store, `abandon` deletes it.
- * Until `commit` the store in use is untouched.
- */
-export class StoreReplacement {
-  private done = false;
-
-  constructor(
-    private readonly helper: DatabaseHelper,
-    private readonly name: DatabaseName,
-    private readonly handle: SqlHandle,
-  ) {}
-
-  /** Inserts the rows of each named table; false (and nothing of this call stored) on failure. */
-  async importJson(data: ImportData): Promise<boolean> {
-    try {
-      await (await importer()).importJson(this.handle, data, { deferSave: true });
-      return true;
-    } catch (error) {
-      console.log(`DATABASE replacement importJson failed: ${describe(error)}`);
-      return false;
-    }
-  }
-
-  /** Stores everything and puts it in place of the current copy; false (the current copy kept) on failure. */
-  async commit(): Promise<boolean> {
-    if (this.done) return false;
-    try {
-      await this.handle.save();
-      this.done = true;
-      await this.helper._replaceWith(this.name, this.handle);
-      return true;
-    } catch (error) {
-      console.log(`DATABASE replacement failed: ${describe(error)}`);
-      await this.abandon();
-      return false;
-    }
-  }
-
-  async abandon(): Promise<void> {
-    if (this.done && this.helper.path === this.helper.pathOf(this.name)) return;
-    this.done = true;
-    await this.helper._dropReplacement(this.name, this.handle);
-  }
-}

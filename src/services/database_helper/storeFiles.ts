@@ -2,22 +2,9 @@ import type { FilesStore } from '@/platform/files/files';
 import type { KeyValueBackend } from '@/platform/preferences/preferences';
 import type { SqlDriver, SqlHandle, SqlInsert, SqlValue } from '@/platform/sqlite/sqlite';
 import { TABLES, quoteIdentifier } from './schema';
+import { BROKEN_SUFFIX, CURRENT_DATABASE_KEY, DATABASE_NAMES, type DatabaseName } from './databaseNames';
 
-/**
- * The store's two database files. One is current; an offline download fills
- * the other and, once complete, makes it current in one step (the pointer
- * below), so the copy in use is never half-written.
- */
-export const DATABASE_NAMES = ['offlinedbnew.db', 'offlinedbnew2.db'] as const;
-export type DatabaseName = (typeof DATABASE_NAMES)[number];
-
-/** The preference naming the current database file. */
-export const CURRENT_DATABASE_KEY = 'offline_database';
-
-/** A file that cannot be read as a database is kept under this suffix (one copy). */
-export const BROKEN_SUFFIX = '.broken';
-
-export const otherName = (name: DatabaseName): DatabaseName => (name === DATABASE_NAMES[0] ? DATABASE_NAMES[1] : DATABASE_NAMES[0]);
+export { BROKEN_SUFFIX, CURRENT_DATABASE_KEY, DATABASE_NAMES, otherName, type DatabaseName } from './databaseNames';
 
 /** The current database as the preference names it; null when none was ever chosen (the first name is then current). */
 export async function storedCurrentName(preferences: KeyValueBackend): Promise<DatabaseName | null> {
