@@ -1,7 +1,8 @@
 import type sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import type { SqlRow, SqlStatement, SqlValue } from './sqlite';
-import type { EncodedInsert, EngineReply, EngineRequest, EngineValue } from './protocol';
+import type { SqlStatement, SqlValue } from './sqlite';
+import type { EncodedInsert, EngineReply, EngineRequest, EngineValue, RowSet } from './protocol';
 import { insertEncoded } from './engineInsert';
+import { readRows } from './engineRows';
 
 export type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 export type Pool = Awaited<ReturnType<Sqlite3['installOpfsSAHPoolVfs']>>;
@@ -16,11 +17,6 @@ interface Open {
 }
 
 const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
-/** A 64-bit integer read back as a number (every id and count the app keeps fits 2^53). */
-function plain(value: unknown): SqlRow[string] {
-  return typeof value === 'bigint' ? Number(value) : (value as SqlRow[string]);
-}
 
 /**
  * SQLite behind the request protocol: databases stored as files of one
@@ -113,18 +109,11 @@ export class Engine {
     return entry;
   }
 
-  private query(db: Database, sql: string, params: readonly SqlValue[]): SqlRow[] {
+  private query(db: Database, sql: string, params: readonly SqlValue[]): RowSet {
     const statement = db.prepare(sql);
     try {
       if (params.length > 0) statement.bind([...params]);
-      const names = statement.getColumnNames();
-      const rows: SqlRow[] = [];
-      while (statement.step()) {
-        const row: SqlRow = {};
-        for (let i = 0; i < names.length; i++) row[names[i] as string] = plain(statement.get(i));
-        rows.push(row);
-      }
-      return rows;
+      return readRows(this.sqlite3, statement.pointer as number, statement.getColumnNames(), () => this.sqlite3.capi.sqlite3_errmsg(db.pointer as number));
     } finally {
       statement.finalize();
     }

@@ -19,7 +19,30 @@ export type EngineRequest =
   | { op: 'list' }
   | { op: 'readRaw'; path: string };
 
-export type EngineValue = SqlRow[] | number | boolean | string[] | Uint8Array | null | undefined;
+export type EngineValue = RowSet | number | boolean | string[] | Uint8Array | null | undefined;
+
+/**
+ * The rows of a query as the engine sends them: the column names once and
+ * every value in one flat list (row after row), which crosses to the driver
+ * far faster than one object per row.
+ */
+export interface RowSet {
+  names: string[];
+  values: SqlRow[string][];
+}
+
+/** The rows of a row set as plain objects, columns in select order. */
+export function rowsOf({ names, values }: RowSet): SqlRow[] {
+  const width = names.length;
+  const rows: SqlRow[] = [];
+  if (width === 0) return rows;
+  for (let at = 0; at < values.length; at += width) {
+    const row: SqlRow = {};
+    for (let i = 0; i < width; i++) row[names[i] as string] = values[at + i] as SqlRow[string];
+    rows.push(row);
+  }
+  return rows;
+}
 
 export type EngineReply =
   | { id: number; ok: true; value: EngineValue }

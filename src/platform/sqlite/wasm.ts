@@ -1,4 +1,4 @@
-import { encodeInsert, transfers, type EngineReply, type EngineRequest, type EngineValue } from './protocol';
+import { encodeInsert, rowsOf, transfers, type EngineReply, type EngineRequest, type EngineValue, type RowSet } from './protocol';
 import type { SqlDriver, SqlHandle, SqlInsert, SqlRow, SqlStatement, SqlValue, WriteOptions } from './sqlite';
 
 /** The way to the engine: a dedicated worker in the browser, the engine itself in Node. */
@@ -88,7 +88,7 @@ class WasmHandle implements SqlHandle {
   ) {}
 
   async query(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
-    return (await this.driver.call({ op: 'query', handle: this.handle, sql, params })) as SqlRow[];
+    return rowsOf((await this.driver.call({ op: 'query', handle: this.handle, sql, params })) as RowSet);
   }
 
   async run(sql: string, params: readonly SqlValue[] = []): Promise<number> {
