@@ -19,6 +19,23 @@ export default tseslint.config(
     },
   },
   {
+    // Shared views stand below the pages: they reach navigation through src/navigation.
+    files: ['src/components/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(@/pages|(\\.\\./)+pages)(/|$)',
+              message: 'Components never import from src/pages/: move what both need beside the components, or reach navigation through @/navigation.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.test.{ts,tsx}', 'e2e/**/*.ts'],
     rules: { '@typescript-eslint/no-non-null-assertion': 'off' },
   },

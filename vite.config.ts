@@ -3,16 +3,23 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath } from 'node:url';
 import { readFileSync } from 'node:fs';
-import { releaseKeyProblem } from './src/settings.release.ts';
+import { isReleaseMode, releaseKeyProblem } from './src/settings.release.ts';
 
-/** A release build stops unless it signs with a key of its own. */
+const releaseDefaults = fileURLToPath(new URL('./src/settings.defaults.release.ts', import.meta.url));
+
+/**
+ * A release build stops unless it signs with a key of its own, and takes its
+ * defaults from the release module: the development settings (and their key)
+ * are never part of it.
+ */
 function releaseKeyCheck(): Plugin {
   return {
     name: 'yarnix-release-key',
     config(_, { command, mode }) {
-      if (command !== 'build') return;
+      if (command !== 'build' || !isReleaseMode(mode)) return;
       const problem = releaseKeyProblem(mode, { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env });
       if (problem) throw new Error(problem);
+      return { resolve: { alias: [{ find: /^\.\/settings\.defaults(\.ts)?$/, replacement: releaseDefaults }] } };
     },
   };
 }

@@ -26,6 +26,8 @@ async function writeRecording(path: string): Promise<void> {
   const chunk = Buffer.alloc(MB);
   for (let i = 0; i < fileSize / MB; i++) {
     chunk.fill(i % 251);
+    // An MP4 container's first box, so the server takes it for a recording.
+    if (i === 0) chunk.set([0, 0, 0, 8, 0x66, 0x74, 0x79, 0x70]);
     if (!out.write(chunk)) await once(out, 'drain');
   }
   out.end();
@@ -60,7 +62,7 @@ console.log = () => undefined;
 const dc = DataCollector.instance;
 await dc.ready;
 dc.token = await signUserToken({ id: 1 }, settings().signingKey);
-const story = await dc.addStory('Benchmark', 1, 'Dlouhá nahrávka', [], new Uint8Array([1]));
+const story = await dc.addStory('Benchmark', 1, 'Dlouhá nahrávka', [], new Uint8Array([0xff, 0xd8, 0xff, 0xd9]));
 if (!story?.id) throw new Error('the story could not be created (seed user 1 and category 1 are needed)');
 const message = Object.assign(new MessageClass(), { author: 'Eva', color: 'red', direction: 'in', priority: 0, audio: recording });
 

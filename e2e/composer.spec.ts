@@ -162,3 +162,36 @@ test('by its address the composer opens the signed-in user’s own empty draft',
   await expect(composer(page).getByTestId('message')).toHaveCount(0);
   await expect(composer(page).getByTestId('person-bar').getByRole('button')).toHaveText(['!Oddělovač', '+Postava']);
 });
+
+test('a story of 250 bubbles gets one more in the composer and saves with 251', async ({ page, request }) => {
+  const id = await createStory(request, 'Dlouhý příběh');
+  const form: Record<string, string> = { story_id: String(id), tags: '[]' };
+  for (let i = 0; i < 250; i++) {
+    Object.assign(form, {
+      [`messages[${i}][color]`]: 'pink',
+      [`messages[${i}][text]`]: `Bublina ${i + 1}`,
+      [`messages[${i}][direction]`]: 'out',
+      [`messages[${i}][author]`]: 'Terka',
+      [`messages[${i}][priority]`]: String(i),
+    });
+  }
+  const made = await request.post('api/stories/save', { headers: { Authorization: `Bearer ${await seedToken()}` }, multipart: form });
+  expect(made.status()).toBe(200);
+
+  await openFromProfile(page, id);
+  await expect(bubble(page, 'Bublina 250')).toHaveCount(1);
+  await composer(page).getByTestId('add-bar').click();
+  await say(page, 'Terka', 'Bublina navíc');
+  await composer(page).getByTestId('write-save').click();
+  await expect(composer(page)).toHaveCount(0);
+  await expect(page.getByText('Příběh je uložený.')).toBeVisible();
+
+  const saved = (await (await request.get(`api/stories/view/${id}`, { headers: { Authorization: `Bearer ${await seedToken()}` } })).json()) as {
+    story: { messages: { text: string; priority: number }[] }[];
+  };
+  const messages = saved.story[0]!.messages;
+  expect(messages).toHaveLength(251);
+  expect(messages.map((m) => m.priority)).toEqual(Array.from({ length: 251 }, (_, i) => i));
+  expect(messages.at(0)?.text).toBe('Bublina 1');
+  expect(messages.at(-1)?.text).toBe('Bublina navíc');
+});

@@ -20,6 +20,8 @@ import { storyUploadRoutes } from './routes/storyUpload';
 import { offlineRoutes } from './routes/offline';
 import { installOriginFill } from './localOrigin';
 import { installFaults, type Fault, type LoggedRequest } from './faults';
+import { installBodyLimits } from './bodyLimits';
+import { FILE_SIZE_LIMIT, FORM_FIELDS_ALLOWANCE, formLimits, JSON_BODY_LIMIT } from './limits';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -51,7 +53,7 @@ export interface ServerContext {
 export type LocalApi = FastifyInstance & { ctx: ServerContext };
 
 export async function buildServer(options: ServerOptions = {}): Promise<LocalApi> {
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 25 * 1024 * 1024 });
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: JSON_BODY_LIMIT });
   const dataDir = options.dataDir ?? join(root, 'server', 'data');
   for (const sub of ['uploads', 'static']) mkdirSync(join(dataDir, sub), { recursive: true });
   const seedDir = options.seedDir ?? join(root, 'server', 'seed');
@@ -69,8 +71,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<LocalApi
   };
   // Only tests pass a plan (even an empty one, to read the log); the app keeps no log.
   if (options.faults) installFaults(app, options.faults, ctx.requests);
+  const fileSize = options.fileSizeLimit ?? FILE_SIZE_LIMIT;
+  installBodyLimits(app, fileSize + FORM_FIELDS_ALLOWANCE);
 
-  await app.register(multipart, { limits: { fileSize: options.fileSizeLimit ?? 20 * 1024 * 1024 } });
+  await app.register(multipart, { limits: { ...formLimits, fileSize } });
   await app.register(fastifyStatic, { root: join(dataDir, 'uploads'), prefix: '/uploads/', decorateReply: false });
   await app.register(fastifyStatic, { root: join(dataDir, 'static'), prefix: '/static/', decorateReply: false });
 

@@ -78,6 +78,9 @@ export function loadSeed(dir: string, now = Date.now(), extraStories: Json[] = [
   };
 }
 
+/** The kinds of record that get ids from the server. */
+export type IdTable = 'users' | 'stories' | 'comments' | 'rewards' | 'messages' | 'tags';
+
 /** The local API's data: loaded from the seed at start, kept in memory, gone at restart. */
 export class Store {
   users: Json[];
@@ -101,6 +104,7 @@ export class Store {
     this.rewards = copy.rewards ?? [];
     this.popups = copy.popups ?? [];
     this.versions = copy.versions ?? [];
+    this.countSeedIds();
   }
 
   user(id: number): Json | undefined {
@@ -115,7 +119,30 @@ export class Store {
     return this.follows.filter(([follower]) => follower === userId).map(([, author]) => author);
   }
 
-  nextId(list: Json[]): number {
-    return list.reduce((max, item) => Math.max(max, Number(item.id) || 0), 0) + 1;
+  /**
+   * A new id for a record of `table`. Each table's counter starts above the
+   * seed's ids and only grows, so an id is never given twice, even after its
+   * record was deleted (a deleted account's token must not open a new one).
+   */
+  newId(table: IdTable): number {
+    const next = (this.lastIds[table] ?? 0) + 1;
+    this.lastIds[table] = next;
+    return next;
+  }
+
+  private lastIds: Partial<Record<IdTable, number>> = {};
+
+  /** Start every counter at the highest id the seed holds. */
+  private countSeedIds(): void {
+    const most = (records: Json[]) => records.reduce((max, item) => Math.max(max, Number(item.id) || 0), 0);
+    const nested = (key: 'messages' | 'tags') => this.stories.flatMap((s) => (Array.isArray(s[key]) ? (s[key] as Json[]) : []));
+    this.lastIds = {
+      users: most(this.users),
+      stories: most(this.stories),
+      comments: most(this.comments),
+      rewards: most(this.rewards),
+      messages: most(nested('messages')),
+      tags: most(nested('tags')),
+    };
   }
 }

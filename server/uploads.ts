@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { join } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import type { Readable } from 'node:stream';
+import { pictureKind, recordingKind, SIGNATURE_BYTES } from './mediaKind';
 
 /** The served folders that take uploads, under `${dataDir}/uploads/`. */
 export type UploadArea = 'stories/image' | 'messages/audio' | 'messages/image' | 'users/image';
@@ -25,6 +26,8 @@ export interface ReceivedFile {
   size: number;
   /** The client's extension when it is a known media type, else a neutral one. */
   extension: string;
+  /** The extension the file's bytes show for its area, or null when they show none (an empty file included). */
+  kind: string | null;
 }
 
 function token(): string {
@@ -71,12 +74,15 @@ export class Uploads {
     }
     const ext = /\.([A-Za-z0-9]{1,5})$/.exec(clientName ?? '')?.[1]?.toLowerCase();
     const fallback = area === 'messages/audio' ? 'mp4' : 'jpg';
-    return { path, size, extension: ext !== undefined && extensions[area].includes(ext) ? ext : fallback };
+    const extension = ext !== undefined && extensions[area].includes(ext) ? ext : fallback;
+    const head = this.headOf(path, SIGNATURE_BYTES);
+    const kind = size === 0 ? null : area === 'messages/audio' ? recordingKind(head, extension) : pictureKind(head);
+    return { path, size, extension, kind };
   }
 
-  /** Move a received file into a served folder under a made name; gives that name. */
+  /** Move a received file into a served folder under a made name, with the extension its bytes show; gives that name. */
   place(file: ReceivedFile, area: UploadArea, dir: string, prefixes: string[] = ['']): string {
-    const name = `${token()}.${file.extension}`;
+    const name = `${token()}.${file.kind ?? file.extension}`;
     const folder = join(this.root, area, dir);
     mkdirSync(folder, { recursive: true });
     const [first, ...rest] = prefixes;
@@ -87,7 +93,11 @@ export class Uploads {
 
   /** The first bytes of a received file, to tell its kind. */
   head(file: ReceivedFile, length = 8): Buffer {
-    const fd = openSync(file.path, 'r');
+    return this.headOf(file.path, length);
+  }
+
+  private headOf(path: string, length: number): Buffer {
+    const fd = openSync(path, 'r');
     try {
       const buffer = Buffer.alloc(length);
       const read = readSync(fd, buffer, 0, length, 0);

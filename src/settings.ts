@@ -1,4 +1,4 @@
-import { developmentSettings } from './settings.development';
+import { defaultSettings } from './settings.defaults';
 
 export interface Settings {
   /** Absolute address ending in "/"; "api/", "uploads/" and "static/" hang off it. */
@@ -50,7 +50,7 @@ function defaultApiBase(env: Env): string {
   if (configured) return withSlash(configured);
   // Served by the local API: talk to the origin the page came from.
   const origin = servingOrigin();
-  return origin ? `${origin}/` : developmentSettings.apiBase;
+  return origin ? `${origin}/` : defaultSettings.apiBase;
 }
 
 /** Shared links point at the server that served the app, like the API base. */
@@ -58,7 +58,7 @@ function defaultShareWebAddress(env: Env): string {
   const configured = text(env, 'VITE_SHARE_WEB_ADDRESS');
   if (configured) return withSlash(configured);
   const origin = servingOrigin();
-  return origin ? `${origin}/share/` : developmentSettings.shareWebAddress;
+  return origin ? `${origin}/share/` : defaultSettings.shareWebAddress;
 }
 
 function list(env: Env, key: string, fallback: readonly string[]): readonly string[] {
@@ -77,18 +77,18 @@ function fromEnvironment(): Settings {
   };
   return {
     apiBase: defaultApiBase(env),
-    signingKey: text(env, 'VITE_SIGNING_KEY') ?? developmentSettings.signingKey,
-    connectTimeoutMs: num('VITE_CONNECT_TIMEOUT_MS', developmentSettings.connectTimeoutMs),
-    receiveTimeoutMs: num('VITE_RECEIVE_TIMEOUT_MS', developmentSettings.receiveTimeoutMs),
+    signingKey: text(env, 'VITE_SIGNING_KEY') ?? defaultSettings.signingKey,
+    connectTimeoutMs: num('VITE_CONNECT_TIMEOUT_MS', defaultSettings.connectTimeoutMs),
+    receiveTimeoutMs: num('VITE_RECEIVE_TIMEOUT_MS', defaultSettings.receiveTimeoutMs),
     shareWebAddress: defaultShareWebAddress(env),
-    facebookGraphBase: withSlash(text(env, 'VITE_FACEBOOK_GRAPH_BASE') ?? developmentSettings.facebookGraphBase),
-    consentSettingsId: text(env, 'VITE_CONSENT_SETTINGS_ID') ?? developmentSettings.consentSettingsId,
-    makerWebAddress: text(env, 'VITE_MAKER_WEB_ADDRESS') ?? developmentSettings.makerWebAddress,
-    supportEmail: text(env, 'VITE_SUPPORT_EMAIL') ?? developmentSettings.supportEmail,
-    appleCallbackHost: (text(env, 'VITE_APPLE_CALLBACK_HOST') ?? developmentSettings.appleCallbackHost).replace(/\/+$/, ''),
-    googleScopes: list(env, 'VITE_GOOGLE_SCOPES', developmentSettings.googleScopes),
-    trackingAnswer: text(env, 'VITE_TRACKING_ANSWER') ?? developmentSettings.trackingAnswer,
-    iosAppStoreId: text(env, 'VITE_IOS_APP_STORE_ID') ?? developmentSettings.iosAppStoreId,
+    facebookGraphBase: withSlash(text(env, 'VITE_FACEBOOK_GRAPH_BASE') ?? defaultSettings.facebookGraphBase),
+    consentSettingsId: text(env, 'VITE_CONSENT_SETTINGS_ID') ?? defaultSettings.consentSettingsId,
+    makerWebAddress: text(env, 'VITE_MAKER_WEB_ADDRESS') ?? defaultSettings.makerWebAddress,
+    supportEmail: text(env, 'VITE_SUPPORT_EMAIL') ?? defaultSettings.supportEmail,
+    appleCallbackHost: (text(env, 'VITE_APPLE_CALLBACK_HOST') ?? defaultSettings.appleCallbackHost).replace(/\/+$/, ''),
+    googleScopes: list(env, 'VITE_GOOGLE_SCOPES', defaultSettings.googleScopes),
+    trackingAnswer: text(env, 'VITE_TRACKING_ANSWER') ?? defaultSettings.trackingAnswer,
+    iosAppStoreId: text(env, 'VITE_IOS_APP_STORE_ID') ?? defaultSettings.iosAppStoreId,
   };
 }
 

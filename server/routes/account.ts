@@ -2,7 +2,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../app';
 import { requireUser, tokenUserId } from '../auth';
 import type { Json } from '../store';
-import { discardForm, intField, readForm } from '../multipartForm';
+import { discardForm, intField, readForm, type FieldLimits } from '../multipartForm';
+import { refuseLongField, textLimits } from '../limits';
 import { Uploads } from '../uploads';
 import { pathId, serverTime } from './common';
 import { issueToken } from './signin';
@@ -17,6 +18,12 @@ const codeRefused = {
 };
 
 const credentialFields = ['first_name', 'last_name', 'age', 'city', 'www', 'bio'] as const;
+
+/** The profile form's own length limits, by "credential[name]". */
+const profileFieldLimits: FieldLimits = (field) => {
+  const name = /^credential\[(\w+)\]$/.exec(field)?.[1] ?? '';
+  return Object.hasOwn(textLimits, name) ? textLimits[name as keyof typeof textLimits] : textLimits.otherField;
+};
 
 function balanceOf(user: Json): number {
   return typeof user.balance === 'number' ? user.balance : 0;
@@ -40,7 +47,7 @@ function looksLikePicture(head: Buffer): boolean {
 
 /** A pending reward notice for the user; it goes out with their next rewards request. */
 export function addReward(ctx: ServerContext, userId: number, type: string, value: number): void {
-  ctx.store.rewards.push({ id: ctx.store.nextId(ctx.store.rewards), user_id: userId, type, transaction: { value }, created: serverTime() });
+  ctx.store.rewards.push({ id: ctx.store.newId('rewards'), user_id: userId, type, transaction: { value }, created: serverTime() });
 }
 
 /** Terms, points, referral codes, reward notices, the profile form, version notes and pop-ups. */
@@ -103,9 +110,14 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
     if (!user) return reply;
     let form;
     try {
-      form = await readForm(request, uploads, { image: 'users/image' });
+      form = await readForm(request, uploads, { image: 'users/image' }, profileFieldLimits);
     } catch {
       return reply.code(400).send({ error: 'bad form' });
+    }
+    // Nothing of a form with a text over the profile form's limits is stored.
+    if (form.tooLong) {
+      discardForm(uploads, form);
+      return refuseLongField(reply, form.tooLong);
     }
     const image = form.files.get('image');
     const age = intField(form, 'credential[age]');

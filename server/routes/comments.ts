@@ -1,8 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../app';
-import { requireUser } from '../auth';
+import { requireUser, tokenUserId } from '../auth';
 import type { Json } from '../store';
-import { pathId, serverTime, userSummary } from './common';
+import { isTooLong, refuseLongField, textLimits } from '../limits';
+import { pathId, serverTime, userSummary, visibleStory } from './common';
+
+/** How far ahead of the server's clock an offline "created" may be. */
+const CLOCK_GRACE_MS = 5 * 60 * 1000;
 
 /** A comment as "comments/view/" answers it, with its writer. */
 function commentView(ctx: ServerContext, comment: Json): Json {
@@ -26,11 +30,22 @@ function isServerTime(value: unknown): value is string {
   return date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day && hour < 24 && minute < 60 && second < 60;
 }
 
+/** A well-formed offline time no later than the server's clock allows (server local time), else the server's time. */
+function commentTime(value: unknown, now = new Date()): string {
+  if (!isServerTime(value)) return serverTime(now);
+  const [date = '', time = ''] = value.split(' ');
+  const [year, month, day] = date.split('-').map(Number) as [number, number, number];
+  const [hour, minute, second] = time.split(':').map(Number) as [number, number, number];
+  const written = new Date(year, month - 1, day, hour, minute, second).getTime();
+  return written > now.getTime() + CLOCK_GRACE_MS ? serverTime(now) : value;
+}
+
 export function commentRoutes(app: FastifyInstance, ctx: ServerContext): void {
   // Public: anyone may read a story's comments, oldest first.
-  app.get<{ Params: { id: string } }>('/api/comments/view/:id', (request, reply) => {
+  // An unpublished story's comments are its author's only.
+  app.get<{ Params: { id: string } }>('/api/comments/view/:id', async (request, reply) => {
     const id = pathId(request.params.id);
-    if (id === null || !ctx.store.story(id)) return reply.code(404).send({ error: 'not found' });
+    if (!visibleStory(ctx, id, await tokenUserId(request, ctx))) return reply.code(404).send({ error: 'not found' });
     const comments = ctx.store.comments
       .filter((c) => Number(c.story_id) === id && !c.hidden && !c.deleted)
       .sort((a, b) => String(a.created ?? '').localeCompare(String(b.created ?? '')))
@@ -46,11 +61,13 @@ export function commentRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const { text } = body;
     const storyId = typeof body.story_id === 'number' && Number.isSafeInteger(body.story_id) ? body.story_id : null;
     if (typeof text !== 'string' || text.trim() === '') return reply.code(400).send({ error: 'empty text' });
+    if (isTooLong(text, textLimits.comment)) return refuseLongField(reply, { field: 'text', max: textLimits.comment });
     const story = storyId === null ? undefined : ctx.store.story(storyId);
     if (!story) return reply.code(400).send({ error: 'unknown story' });
-    // A comment written offline keeps the time it was written at.
-    const created = isServerTime(body.created) ? body.created : serverTime();
-    ctx.store.comments.push({ id: ctx.store.nextId(ctx.store.comments), story_id: storyId, user_id: userId, text, created });
+    if (!visibleStory(ctx, storyId, userId)) return reply.code(404).send({ error: 'not found' });
+    // A comment written offline keeps the time it was written at, unless that lies in the future.
+    const created = commentTime(body.created);
+    ctx.store.comments.push({ id: ctx.store.newId('comments'), story_id: storyId, user_id: userId, text, created });
     story.last_comment_add = created;
     return { success: true };
   });

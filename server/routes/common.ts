@@ -42,3 +42,10 @@ export function ownStory(ctx: ServerContext, reply: FastifyReply, userId: number
   }
   return story;
 }
+
+/** A story the viewer may see: a published one, or an unpublished one of their own; else undefined. */
+export function visibleStory(ctx: ServerContext, id: number | null, viewerId: number | null): Json | undefined {
+  const story = id === null ? undefined : ctx.store.story(id);
+  if (!story || (story.state !== 'published' && Number(story.user_id) !== viewerId)) return undefined;
+  return story;
+}

@@ -38,7 +38,7 @@ function by(stories: Json[], key: (s: Json) => number): Json[] {
   return [...stories].sort((a, b) => key(b) - key(a));
 }
 
-function isFlagOn(value: unknown): boolean {
+export function isFlagOn(value: unknown): boolean {
   return value === true || value === 1 || value === '1';
 }
 

@@ -2,7 +2,11 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../app';
 import { requireUser } from '../auth';
 import type { Json } from '../store';
-import { ownStory, pathId, serverTime } from './common';
+import { isTooLong, refuseLongField, textLimits } from '../limits';
+import { ownStory, pathId, serverTime, visibleStory } from './common';
+
+/** Members a report may have; each is a text (or a plain value). */
+const MAX_REPORT_FIELDS = 16;
 
 const reports = new WeakMap<ServerContext, Json[]>();
 
@@ -18,8 +22,14 @@ export function moderationRoutes(app: FastifyInstance, ctx: ServerContext): void
     const userId = await requireUser(request, reply, ctx);
     if (userId === null) return reply;
     const id = pathId(request.params.id);
-    if (id === null || !ctx.store.story(id)) return reply.code(404).send({ error: 'not found' });
+    if (!visibleStory(ctx, id, userId)) return reply.code(404).send({ error: 'not found' });
     const body = typeof request.body === 'object' && request.body !== null ? (request.body as Json) : {};
+    const entries = Object.entries(body);
+    if (entries.length > MAX_REPORT_FIELDS || entries.some(([key, value]) => key.length > 64 || (typeof value === 'object' && value !== null))) {
+      return reply.code(400).send({ error: 'bad report' });
+    }
+    const long = entries.find(([, value]) => typeof value === 'string' && isTooLong(value, textLimits.reportField));
+    if (long) return refuseLongField(reply, { field: long[0], max: textLimits.reportField });
     // The reporter is the token's user and the story the path's: fields of the same name in the body never replace them.
     reportsOf(ctx).push({ ...body, story_id: id, reporter_id: userId, created: serverTime() });
     return { success: true };

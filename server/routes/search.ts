@@ -3,7 +3,7 @@ import type { ServerContext } from '../app';
 import { requireUser, tokenUserId } from '../auth';
 import { requestOrigin } from '../localOrigin';
 import type { Json } from '../store';
-import { pathId } from './common';
+import { pathId, visibleStory } from './common';
 import { publicStory, publishedStories } from './feeds';
 import { pageNumber } from './social';
 import { publicUser } from './users';
@@ -86,11 +86,8 @@ export function searchRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   app.get<{ Params: { id: string } }>('/api/stories/view/:id', async (request, reply) => {
     const viewerId = await tokenUserId(request, ctx);
-    const id = pathId(request.params.id);
-    const story = id === null ? undefined : ctx.store.story(id);
-    if (!story || (story.state !== 'published' && Number(story.user_id) !== viewerId)) {
-      return reply.code(404).send({ error: 'not found' });
-    }
+    const story = visibleStory(ctx, pathId(request.params.id), viewerId);
+    if (!story) return reply.code(404).send({ error: 'not found' });
     return { story: [publicStory(story, viewerId, ctx)] };
   });
 

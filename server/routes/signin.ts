@@ -112,7 +112,7 @@ export function issueToken(ctx: ServerContext, user: Json, overrides: Json = {})
 
 function createUser(ctx: ServerContext, identity: Identity): Json {
   const user: Json = {
-    id: ctx.store.nextId(ctx.store.users),
+    id: ctx.store.newId('users'),
     credential: { first_name: identity.firstName, last_name: identity.lastName, age: null, city: null, bio: null, www: null, image: null },
     email: identity.email,
     image: identity.image,

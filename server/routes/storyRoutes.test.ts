@@ -74,7 +74,8 @@ describe('comments', () => {
       created: '2025-01-02 10:00:00',
       user: { id: 2, credential: { first_name: 'Ondřej', last_name: 'Havel' }, image: null, dir: null },
     });
-    expect(((await (await call('GET', 'api/comments/view/20')).json()) as { comments: unknown[] }).comments).toEqual([]);
+    const draftAuthor = await signUserToken({ id: 2 }, key);
+    expect(((await (await call('GET', 'api/comments/view/20', { token: draftAuthor })).json()) as { comments: unknown[] }).comments).toEqual([]);
   });
 
   it.each([
@@ -85,11 +86,12 @@ describe('comments', () => {
   });
 
   it('stores the text as given under the token\'s user, whatever "user_id" says', async () => {
-    const res = await call('POST', 'api/comments/add/', { token: tereza, json: { text: ' Ahoj <b>', story_id: 20, user_id: 2 } });
+    const ondrej = await signUserToken({ id: 2 }, key);
+    const res = await call('POST', 'api/comments/add/', { token: ondrej, json: { text: ' Ahoj <b>', story_id: 20, user_id: 1 } });
     expect(res.status).toBe(200);
-    const list = ((await (await call('GET', 'api/comments/view/20')).json()) as { comments: Record<string, unknown>[] }).comments;
+    const list = ((await (await call('GET', 'api/comments/view/20', { token: ondrej })).json()) as { comments: Record<string, unknown>[] }).comments;
     expect(list).toHaveLength(1);
-    expect(list[0]).toMatchObject({ text: ' Ahoj <b>', user_id: 1, story_id: 20 });
+    expect(list[0]).toMatchObject({ text: ' Ahoj <b>', user_id: 2, story_id: 20 });
     expect(String(list[0]?.created)).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
   });
 
@@ -106,9 +108,10 @@ describe('comments', () => {
 
 describe('moderation', () => {
   it('keeps a report in memory and answers success; the reporter comes from the token, not the body', async () => {
-    const res = await call('POST', 'api/stories/report/20', { token: tereza, json: { reason: 'REPORT_OTHERS', text: 'x', reporter_id: 2, story_id: 10 } });
+    const ondrej = await signUserToken({ id: 2 }, key);
+    const res = await call('POST', 'api/stories/report/10', { token: ondrej, json: { reason: 'REPORT_OTHERS', text: 'x', reporter_id: 1, story_id: 20 } });
     expect(await res.json()).toEqual({ success: true });
-    expect(reportsOf(api.ctx)).toEqual([expect.objectContaining({ story_id: 20, reporter_id: 1, reason: 'REPORT_OTHERS' })]);
+    expect(reportsOf(api.ctx)).toEqual([expect.objectContaining({ story_id: 10, reporter_id: 2, reason: 'REPORT_OTHERS' })]);
   });
 
   it.each([
@@ -146,7 +149,9 @@ describe('moderation', () => {
 });
 
 describe('story upload', () => {
-  const cover = new Uint8Array([0xff, 0xd8, 1, 2, 3, 0xff, 0xd9]);
+  // An MP4 container's first box: its size, then "ftyp".
+  const recording = new Uint8Array([0, 0, 0, 8, 0x66, 0x74, 0x79, 0x70]);
+  const cover = new Uint8Array([0xff, 0xd8, 0xff, 1, 2, 3, 0xff, 0xd9]);
 
   async function addStory(extra: Record<string, string> = {}) {
     const res = await call('POST', 'api/stories/add', {
@@ -188,7 +193,7 @@ describe('story upload', () => {
     };
     const kept = await edit({});
     expect(kept).toMatchObject({ name: 'Jiný', text: 'Nový popis', image: story.image, dir: story.dir });
-    const replaced = await edit({ image: [new Uint8Array([9]), 'x.jpg'] });
+    const replaced = await edit({ image: [cover, 'x.jpg'] });
     expect(replaced.image).not.toBe(story.image);
     expect((await call('POST', 'api/stories/edit', { token: tereza, form: form({ id: '20', name: 'x', category_id: '1', text: '', tags: '[]' }) })).status).toBe(403);
   });
@@ -210,7 +215,7 @@ describe('story upload', () => {
     });
     const media = await call('POST', 'api/stories/saveMessages', {
       token: tereza,
-      form: form({ story_id: '10', author: 'Eva', color: 'red', direction: 'in', text: '', priority: '1' }, { audio: [new Uint8Array([1, 2, 3]), 'audio_x.mp4'] }),
+      form: form({ story_id: '10', author: 'Eva', color: 'red', direction: 'in', text: '', priority: '1' }, { audio: [recording, 'audio_x.mp4'] }),
     });
     expect(await media.json()).toEqual({ success: true });
     const story = api.ctx.store.story(10)!;
@@ -220,13 +225,13 @@ describe('story upload', () => {
     const audio = messages[1]!;
     expect(audio.audio).toMatch(/^[0-9a-f]{16}\.mp4$/);
     const served = await fetch(`${base}uploads/messages/audio/${String(audio.dir_audio)}/${String(audio.audio)}`);
-    expect(new Uint8Array(await served.arrayBuffer())).toEqual(new Uint8Array([1, 2, 3]));
+    expect(new Uint8Array(await served.arrayBuffer())).toEqual(recording);
   });
 
   it.each([
     ['a missing file part', '10', {}],
-    ['another user\'s story', '20', { image: [new Uint8Array([1]), 'a.jpeg'] }],
-    ['an unknown story', '999', { image: [new Uint8Array([1]), 'a.jpeg'] }],
+    ['another user\'s story', '20', { image: [cover, 'a.jpeg'] }],
+    ['an unknown story', '999', { image: [cover, 'a.jpeg'] }],
   ] as [string, string, Record<string, [Uint8Array, string]>][])('refuses %s with a Czech message', async (_, storyId, files) => {
     const res = await call('POST', 'api/stories/saveMessages', {
       token: tereza,

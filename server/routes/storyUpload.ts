@@ -2,11 +2,12 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../app';
 import { requireUser } from '../auth';
 import type { Json } from '../store';
-import { discardForm, intField, readForm, tagsField, type ReceivedForm } from '../multipartForm';
-import { Uploads } from '../uploads';
+import { discardForm, FormTooLargeError, intField, readForm, tagsField, type FieldLimits, type ReceivedForm } from '../multipartForm';
+import { Uploads, type UploadArea } from '../uploads';
+import { refuseLongField, textLimits } from '../limits';
 import { ownStory, serverTime, userSummary } from './common';
-
-const messageKeys = ['color', 'text', 'direction', 'author', 'priority', 'audio', 'image', 'dir_audio', 'dir_image'];
+import { byPriority, formMessages, storyFormLimits } from './storyMessages';
+import { isFlagOn } from './feeds';
 
 const refused = {
   noFile: 'Zpráva neobsahuje soubor.',
@@ -14,54 +15,40 @@ const refused = {
   notFound: 'Příběh nebyl nalezen.',
   notOwner: 'Tento příběh ti nepatří.',
   broken: 'Zprávu se nepodařilo uložit.',
+  notMedia: 'Soubor není obrázek ani zvukový záznam, za který se vydává.',
+  formTooLarge: 'Formulář má příliš mnoho částí.',
+  readOnly: 'Do této kategorie nelze psát příběhy.',
 };
 
+/** The story settings form's limits: the name and the description have their own. */
+const settingsLimits: FieldLimits = (name) => (name === 'name' ? textLimits.storyName : name === 'text' ? textLimits.description : textLimits.otherField);
+
 function tagRecords(ctx: ServerContext, storyId: number, tags: string[]): Json[] {
-  let next = ctx.store.stories.flatMap((s) => (Array.isArray(s.tags) ? (s.tags as Json[]) : [])).reduce((max, t) => Math.max(max, Number(t.id) || 0), 0);
-  return tags.map((value) => ({ id: ++next, value, story_id: storyId }));
+  return tags.map((value) => ({ id: ctx.store.newId('tags'), value, story_id: storyId }));
 }
 
-function nextMessageId(ctx: ServerContext): number {
-  let max = 0;
-  for (const story of ctx.store.stories) {
-    for (const m of Array.isArray(story.messages) ? (story.messages as Json[]) : []) max = Math.max(max, Number(m.id) || 0);
-  }
-  return max + 1;
-}
-
-function byPriority(messages: Json[]): Json[] {
-  return messages
-    .map((m, i) => ({ m, i }))
-    .sort((a, b) => Number(a.m.priority) - Number(b.m.priority) || a.i - b.i)
-    .map(({ m }) => m);
-}
-
-/** The form's "messages[i][key]" fields as messages, ordered by priority. */
-function formMessages(ctx: ServerContext, form: ReceivedForm, storyId: number): Json[] {
-  const byIndex = new Map<number, Json>();
-  for (const [name, value] of form.fields) {
-    const match = /^messages\[(\d+)\]\[(\w+)\]$/.exec(name);
-    if (!match || !messageKeys.includes(match[2] ?? '')) continue;
-    const index = Number(match[1]);
-    const message = byIndex.get(index) ?? {};
-    message[match[2] as string] = value;
-    byIndex.set(index, message);
-  }
-  let id = nextMessageId(ctx);
-  const messages = [...byIndex.entries()].map(([index, fields]) => {
-    const priority = /^\d+$/.test(String(fields.priority)) ? Number(fields.priority) : index;
-    return { id: id++, story_id: storyId, ...fields, priority };
-  });
-  return byPriority(messages);
-}
-
-async function formOrNull(request: FastifyRequest, reply: FastifyReply, uploads: Uploads, files: Parameters<typeof readForm>[2]): Promise<ReceivedForm | null> {
+/** The form, or null after answering: 413 past the reader's limits or a text over its own, 400 when it is no form or a file is not what it claims. */
+async function formOrNull(request: FastifyRequest, reply: FastifyReply, uploads: Uploads, files: Record<string, UploadArea>, limits: FieldLimits): Promise<ReceivedForm | null> {
+  let form: ReceivedForm;
   try {
-    return await readForm(request, uploads, files);
-  } catch {
-    void reply.code(400).send({ error: 'not a multipart form' });
+    form = await readForm(request, uploads, files, limits);
+  } catch (error) {
+    if (error instanceof FormTooLargeError) void reply.code(413).send({ error: 'form too large', message: refused.formTooLarge });
+    else void reply.code(400).send({ error: 'not a multipart form' });
     return null;
   }
+  if (form.tooLong) {
+    discardForm(uploads, form);
+    void refuseLongField(reply, form.tooLong);
+    return null;
+  }
+  // Covers and message media must be what they claim: a picture or a recording, never empty.
+  if ([...form.files.values()].some((file) => file.kind === null)) {
+    discardForm(uploads, form);
+    void reply.code(400).send({ error: 'not a media file', message: refused.notMedia });
+    return null;
+  }
+  return form;
 }
 
 /** Put a received cover in place, served as thumb_ and back_hq_ of one name. */
@@ -73,17 +60,23 @@ function placeCover(uploads: Uploads, form: ReceivedForm, story: Json): void {
   story.dir = dir;
 }
 
-/** The story settings fields shared by add and edit; null after answering 400. */
-function settingsFields(ctx: ServerContext, form: ReceivedForm, reply: FastifyReply): { name: string; category: Json; text: string; tags: string[] } | null {
+/**
+ * The story settings fields shared by add and edit; null after answering 400.
+ * A story goes only into a writeable category; an edited one may keep the
+ * category it is in.
+ */
+function settingsFields(ctx: ServerContext, form: ReceivedForm, reply: FastifyReply, current?: Json): { name: string; category: Json; text: string; tags: string[] } | null {
   const name = form.fields.get('name');
   const categoryId = intField(form, 'category_id');
   const category = ctx.store.categories.find((c) => c.id === categoryId);
   const tags = tagsField(form, 'tags');
-  if (form.tooLarge || name === undefined || name.trim() === '' || !category || tags === null) {
+  const refuse = (answer: Json) => {
     discardForm(uploadsOf(ctx), form);
-    void reply.code(400).send({ error: form.tooLarge ? 'file too large' : 'bad form' });
+    void reply.code(400).send(answer);
     return null;
-  }
+  };
+  if (form.tooLarge || name === undefined || name.trim() === '' || !category || tags === null) return refuse({ error: form.tooLarge ? 'file too large' : 'bad form' });
+  if (isFlagOn(category.is_read_only) && category.id !== current?.category_id) return refuse({ error: 'read-only category', message: refused.readOnly });
   return { name, category, text: form.fields.get('text') ?? '', tags };
 }
 
@@ -101,11 +94,11 @@ export function storyUploadRoutes(app: FastifyInstance, ctx: ServerContext): voi
   app.post('/api/stories/add', async (request, reply) => {
     const userId = await requireUser(request, reply, ctx);
     if (userId === null) return reply;
-    const form = await formOrNull(request, reply, uploads, { image: 'stories/image' });
+    const form = await formOrNull(request, reply, uploads, { image: 'stories/image' }, settingsLimits);
     if (!form) return reply;
     const fields = settingsFields(ctx, form, reply);
     if (!fields) return reply;
-    const id = ctx.store.nextId(ctx.store.stories);
+    const id = ctx.store.newId('stories');
     const now = serverTime();
     const user = ctx.store.user(userId);
     const names = userSummary(user)?.credential as Json | undefined;
@@ -139,14 +132,14 @@ export function storyUploadRoutes(app: FastifyInstance, ctx: ServerContext): voi
   app.post('/api/stories/edit', async (request, reply) => {
     const userId = await requireUser(request, reply, ctx);
     if (userId === null) return reply;
-    const form = await formOrNull(request, reply, uploads, { image: 'stories/image' });
+    const form = await formOrNull(request, reply, uploads, { image: 'stories/image' }, settingsLimits);
     if (!form) return reply;
     const story = ownStory(ctx, reply, userId, intField(form, 'id'));
     if (!story) {
       discardForm(uploads, form);
       return reply;
     }
-    const fields = settingsFields(ctx, form, reply);
+    const fields = settingsFields(ctx, form, reply, story);
     if (!fields) return reply;
     Object.assign(story, {
       name: fields.name,
@@ -163,14 +156,16 @@ export function storyUploadRoutes(app: FastifyInstance, ctx: ServerContext): voi
   app.post('/api/stories/save', async (request, reply) => {
     const userId = await requireUser(request, reply, ctx);
     if (userId === null) return reply;
-    const form = await formOrNull(request, reply, uploads, {});
+    const form = await formOrNull(request, reply, uploads, {}, storyFormLimits);
     if (!form) return reply;
     const story = ownStory(ctx, reply, userId, intField(form, 'story_id'));
     if (!story) return reply;
     const tags = tagsField(form, 'tags');
     if (tags === null) return reply.code(400).send({ error: 'bad tags' });
+    const messages = formMessages(ctx, request, form, Number(story.id));
+    if (!Array.isArray(messages)) return reply.code(messages.status).send({ error: messages.error, message: messages.message });
     story.tags = tagRecords(ctx, Number(story.id), tags);
-    story.messages = formMessages(ctx, form, Number(story.id));
+    story.messages = messages;
     story.modified = serverTime();
     return { success: true };
   });
@@ -178,7 +173,7 @@ export function storyUploadRoutes(app: FastifyInstance, ctx: ServerContext): voi
   app.post('/api/stories/saveMessages', async (request, reply) => {
     const userId = await requireUser(request, reply, ctx);
     if (userId === null) return reply;
-    const form = await formOrNull(request, reply, uploads, { audio: 'messages/audio', image: 'messages/image' });
+    const form = await formOrNull(request, reply, uploads, { audio: 'messages/audio', image: 'messages/image' }, storyFormLimits);
     if (!form) return reply;
     const fail = (message: string) => {
       discardForm(uploads, form);
@@ -197,7 +192,7 @@ export function storyUploadRoutes(app: FastifyInstance, ctx: ServerContext): voi
     const dir = uploads.newDir();
     const name = uploads.place(file, kind === 'audio' ? 'messages/audio' : 'messages/image', dir);
     const message: Json = {
-      id: nextMessageId(ctx),
+      id: ctx.store.newId('messages'),
       story_id: storyId,
       direction: form.fields.get('direction') ?? null,
       author: form.fields.get('author') ?? null,

@@ -1,7 +1,7 @@
 import type { CategoryClass } from '@/classes/CategoryClass';
 import { TabItem } from '@/classes/enums/TabItem';
-import { keyOfCategory } from '@/pages/categoryLists';
-import { useDiscoveryServices, type DiscoveryServices } from '@/pages/discoveryServices';
+import { keyOfCategory } from './categoryLists';
+import { useDiscoveryServices, type DiscoveryServices } from './discoveryServices';
 import { assetUrl } from '@/ui/assets';
 import { toCss } from '@/ui/variables/colors';
 import { sizes } from '@/ui/variables/sizes';

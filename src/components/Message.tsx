@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { pause, play } from 'ionicons/icons';
 import type { StreamingPlayerState } from '@/platform/audio';
@@ -9,6 +9,7 @@ import { LoadingOverlay, Spinner } from './Spinner';
 import { messageKind, type BubbleMessage } from './messageKind';
 import { useLocalFileUrl } from '@/mixins/useLocalFileUrl';
 import { useAudioPlayer } from '@/mixins/useAudioPlayer';
+import { useLongPress } from '@/mixins/useLongPress';
 import { AppLocalizations } from '@/ui/translation/AppLocalizations';
 
 export interface MessageProps {
@@ -16,8 +17,6 @@ export interface MessageProps {
   longPressEnabled?: boolean;
   onLongPress?: () => void;
 }
-
-const LONG_PRESS_MS = 500;
 
 /** The coloured box of text bubbles, play buttons and the image fallback. */
 function ColouredBox({ message, children, label }: { message: BubbleMessage; children: ReactNode; label?: string }) {
@@ -124,7 +123,7 @@ export function streamingShowsPause(state: StreamingPlayerState | null): boolean
  */
 export function Message({ message, longPressEnabled = false, onLongPress }: MessageProps) {
   const audio = useAudioPlayer();
-  const pressTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const pressHandlers = useLongPress(longPressEnabled && onLongPress ? onLongPress : null);
 
   useEffect(() => {
     if (message.hasLocalAudio()) void audio.local();
@@ -187,26 +186,6 @@ export function Message({ message, longPressEnabled = false, onLongPress }: Mess
     default:
       body = <TextBox message={message} />;
   }
-
-  const cancelPress = () => {
-    if (pressTimer.current) clearTimeout(pressTimer.current);
-    pressTimer.current = null;
-  };
-  const pressHandlers =
-    longPressEnabled && onLongPress
-      ? {
-          onPointerDown: () => {
-            cancelPress();
-            pressTimer.current = setTimeout(() => {
-              pressTimer.current = null;
-              onLongPress();
-            }, LONG_PRESS_MS);
-          },
-          onPointerUp: cancelPress,
-          onPointerLeave: cancelPress,
-          onContextMenu: (e: { preventDefault(): void }) => e.preventDefault(),
-        }
-      : {};
 
   const side = { left: fromMe ? sizes.font40 : sizes.font15, right: fromMe || system ? sizes.font15 : sizes.font40 };
   if (system) side.left = sizes.font15;

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
-import { OfflineServicesContext, type OfflineServices } from '@/pages/offlineServices';
-import { deferred, fakeOfflineServices } from '@/pages/offline.fakes';
+import { OfflineServicesContext, type OfflineServices } from './offlineServices';
+import { deferred, fakeOfflineServices } from './offline.fakes';
 import { renderInApp, viewContext } from '@/test/ui';
 import cs from '../../public/i18n/cs.json';
 import { OfflineSwitchRow } from './OfflineSwitchRow';

@@ -1,6 +1,6 @@
 import { useRef } from 'react';
-import { useOfflineServices } from '@/pages/offlineServices';
-import { toggleOfflineMode } from '@/pages/offlineFlows';
+import { useOfflineServices } from './offlineServices';
+import { toggleOfflineMode } from './offlineFlows';
 import { useStream } from '@/ui/useStream';
 import { useViewContext } from '@/ui/viewContext';
 import { sizes } from '@/ui/variables/sizes';

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef } from 'react';
-import { useDiscoveryServices } from '@/pages/discoveryServices';
+import { useDiscoveryServices } from './discoveryServices';
 import { assetUrl } from '@/ui/assets';
 import { AppLocalizations } from '@/ui/translation/AppLocalizations';
 import { colorBlueDark, colorSpiralBg, colorYellow, cssColor } from '@/ui/variables/colors';

@@ -2,7 +2,7 @@ import { createContext, useContext, useMemo } from 'react';
 import { DataCollector } from '@/services/data_collector/DataCollector';
 import { DatabaseHelper } from '@/services/database_helper/DatabaseHelper';
 import { FirebaseService } from '@/services/firebase_service/FirebaseService';
-import { pushPage, type PageParams } from '@/pages/routes';
+import { pushPage, type PageParams } from '@/navigation';
 import type { CardServices } from './storyCardActions';
 
 /** A push that cannot be made (an address part missing) opens nothing and resolves with no result. */

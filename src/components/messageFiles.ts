@@ -1,4 +1,5 @@
 import { platform } from '@/platform/platform';
+import { ownName } from '@/platform/files/blobs';
 import type { FileHandle } from '@/platform/files/files';
 
 /**
@@ -36,9 +37,8 @@ export async function openLocalBlob(source: unknown): Promise<Blob | null> {
 
 /** The file name of a path, handle or file, for typing its bytes. */
 export function fileNameOf(source: unknown): string {
-  if (typeof File !== 'undefined' && source instanceof File) return source.name;
   const path = pathOf(source);
   if (path !== null) return path.split('/').pop() ?? path;
-  if (source instanceof Blob) return source.type.includes('webm') ? 'recording.webm' : 'recording.mp4';
+  if (source instanceof Blob) return ownName(source) ?? (source.type.includes('webm') ? 'recording.webm' : 'recording.mp4');
   return '';
 }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CategoryClass } from '@/classes/CategoryClass';
 import { MessageClass } from '@/classes/MessageClass';
 import { UserClass } from '@/classes/UserClass';
-import { fakeDiscovery, story } from '@/pages/discovery.fakes';
+import { fakeDiscovery, story } from './discovery.fakes';
 import { SpiralFlow, type SpiralAnimation } from './spiralFlow';
 
 function turn() {

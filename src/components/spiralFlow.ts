@@ -1,5 +1,5 @@
 import type { StoryClass } from '@/classes/StoryClass';
-import type { DiscoveryServices } from '@/pages/discoveryServices';
+import type { DiscoveryServices } from './discoveryServices';
 import { quietly } from './quietly';
 
 /** The disc's turn: one revolution every 400 ms while playing; a pause keeps the angle, play goes on from it. */

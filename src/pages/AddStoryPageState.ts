@@ -6,6 +6,7 @@ import type { FileHandle } from '@/platform/files/files';
 import type { PickedImage } from '@/platform/images/images';
 import { ordinaryFieldValidator } from '@/ui/variables/validators';
 import type { ViewContext } from '@/ui/viewContext';
+import { ownStoryByAddress } from './ownStory';
 
 /** What the story settings page needs from the content service, the local store and the device. */
 export interface AddStoryServices {
@@ -113,22 +114,14 @@ export function fieldErrors(context: Pick<ViewContext, 'l10n'>, form: Pick<AddSt
  * is the signed-in user's own; offline the stored own story with its
  * category and tags.
  */
-export async function loadOwnStory(services: AddStoryServices, storyId: number): Promise<StoryClass | null> {
-  await services.ready;
-  if (!Number.isSafeInteger(storyId)) return null;
-  if (!services.offline()) {
-    const story = await services.getStoryDetail(storyId);
-    const me = services.currentUserId();
-    return story && me !== undefined && story.userId === me ? story : null;
-  }
-  const story = await services.getMyStoryById(storyId);
-  if (!story) return null;
-  if (story.categoryId !== undefined) {
-    const category = await services.getCategoryById(story.categoryId);
-    if (category) story.setCategory(category);
-  }
-  story.setTags(await services.getTagsById(storyId));
-  return story;
+export function loadOwnStory(services: AddStoryServices, storyId: number): Promise<StoryClass | null> {
+  return ownStoryByAddress(services, storyId, async (story) => {
+    if (story.categoryId !== undefined) {
+      const category = await services.getCategoryById(story.categoryId);
+      if (category) story.setCategory(category);
+    }
+    story.setTags(await services.getTagsById(storyId));
+  });
 }
 
 /**

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { BehaviorSubject } from 'rxjs';
 import type { StoryClass } from '@/classes/StoryClass';
@@ -16,8 +16,7 @@ import { errorMessage, offlineAlert } from '@/ui/variables/snackbar_messages';
 import { FollowToggle, followErrorKey, knownUser, markFollowed } from './AuthorDetailPageState';
 import { useBrowsePageServices, type BrowsePageServices } from './browsePageServices';
 import { usePageRoute } from './routes';
-
-const transparentBar = { '--background': 'transparent', '--border-width': 0 } as CSSProperties;
+import { transparentBar } from '@/ui/appBar';
 
 /** The page's frame: the transparent bar with the back arrow (and the search icon), the stain behind. */
 function AuthorFrame({ onSearch, children }: { onSearch?: () => void; children: React.ReactNode }) {

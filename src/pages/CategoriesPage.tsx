@@ -1,4 +1,4 @@
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useEffect, useState } from 'react';
 import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import type { CategoryClass } from '@/classes/CategoryClass';
 import { TabItem } from '@/classes/enums/TabItem';
@@ -8,10 +8,9 @@ import { assetUrl } from '@/ui/assets';
 import { AppLocalizations } from '@/ui/translation/AppLocalizations';
 import { getWidth, sizes } from '@/ui/variables/sizes';
 import { text_styles } from '@/ui/variables/text_styles';
-import { categoryTiles, pseudoCategories } from './categoryLists';
-import { useDiscoveryServices } from './discoveryServices';
-
-const transparentBar = { '--background': 'transparent', '--border-width': 0 } as CSSProperties;
+import { categoryTiles, pseudoCategories } from '@/components/categoryLists';
+import { useDiscoveryServices } from '@/components/discoveryServices';
+import { transparentBar } from '@/ui/appBar';
 
 /** The categories tab: every category as a tile under "Na co máš chuť?", with the random-story disc over the grid. */
 export default function CategoriesPage() {

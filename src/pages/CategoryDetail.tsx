@@ -10,11 +10,11 @@ import { useStream } from '@/ui/useStream';
 import { getWidth } from '@/ui/variables/sizes';
 import { text_styles } from '@/ui/variables/text_styles';
 import { colorBlueDark, cssColor } from '@/ui/variables/colors';
-import { categoryOfKey, pseudoCategories } from './categoryLists';
+import { categoryOfKey, pseudoCategories } from '@/components/categoryLists';
 import { categorySource, showsContestBanner } from './categoryDetailPlan';
 import { CompetitionBanner, EmptyCategory, StoryRows, TopLayout, type BlockProps } from './categoryDetailParts';
 import { CategoryPager } from './categoryPager';
-import { useDiscoveryServices, type DiscoveryServices } from './discoveryServices';
+import { useDiscoveryServices, type DiscoveryServices } from '@/components/discoveryServices';
 import { usePageRoute } from './routes';
 
 const darkPage = { '--background': cssColor(colorBlueDark) } as CSSProperties;

@@ -17,8 +17,7 @@ import { text_styles, variant } from '@/ui/variables/text_styles';
 import { EditProfileState, profileFieldRules } from './editProfileState';
 import { useProfileServices } from './profile_views/profileServices';
 import { closePage, usePageRoute } from './routes';
-
-const transparentBar = { '--background': 'transparent', '--border-width': 0 } as CSSProperties;
+import { transparentBar } from '@/ui/appBar';
 
 function AvatarArea({ state }: { state: EditProfileState }) {
   const l10n = AppLocalizations.of();

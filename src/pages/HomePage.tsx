@@ -13,8 +13,8 @@ import { assetUrl } from '@/ui/assets';
 import { AppLocalizations } from '@/ui/translation/AppLocalizations';
 import { colorBlueDark, cssColor } from '@/ui/variables/colors';
 import { getWidth, sizes } from '@/ui/variables/sizes';
-import { fixedHomeChips, homeChips, keyOfCategory } from './categoryLists';
-import { useDiscoveryServices, type DiscoveryServices } from './discoveryServices';
+import { fixedHomeChips, homeChips, keyOfCategory } from '@/components/categoryLists';
+import { useDiscoveryServices, type DiscoveryServices } from '@/components/discoveryServices';
 
 const darkBar = { '--background': cssColor(colorBlueDark), '--border-width': 0 } as CSSProperties;
 

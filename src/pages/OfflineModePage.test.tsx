@@ -4,8 +4,8 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { renderInApp, viewContext } from '@/test/ui';
 import cs from '../../public/i18n/cs.json';
 import OfflineModePage from './OfflineModePage';
-import { deferred, fakeOfflineServices } from './offline.fakes';
-import { OfflineServicesContext, type OfflineServices } from './offlineServices';
+import { deferred, fakeOfflineServices } from '@/components/offline.fakes';
+import { OfflineServicesContext, type OfflineServices } from '@/components/offlineServices';
 
 const flush = () => act(async () => undefined);
 const dialog = (label: string) => screen.queryByRole('dialog', { name: label });

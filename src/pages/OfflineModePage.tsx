@@ -7,8 +7,8 @@ import { useViewContext } from '@/ui/viewContext';
 import { getWidth, sizes } from '@/ui/variables/sizes';
 import { text_styles, variant } from '@/ui/variables/text_styles';
 import { colorWhite, cssColor } from '@/ui/variables/colors';
-import { downloadStreams, startOfflineMode } from './offlineFlows';
-import { useOfflineServices } from './offlineServices';
+import { downloadStreams, startOfflineMode } from '@/components/offlineFlows';
+import { useOfflineServices } from '@/components/offlineServices';
 
 /** Explains offline mode and downloads the offline copy; closes with 1 once the whole copy is in. */
 export default function OfflineModePage() {

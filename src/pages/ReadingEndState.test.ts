@@ -4,7 +4,7 @@ import { CategoryClass } from '@/classes/CategoryClass';
 import { CommentClass } from '@/classes/CommentClass';
 import type { StoryClass } from '@/classes/StoryClass';
 import type { HttpAnswer } from '@/services/data_collector/feeds';
-import { story, stories } from './discovery.fakes';
+import { story, stories } from '@/components/discovery.fakes';
 import { atCommentsEndAfterScroll, commentsView, interleave, ReadingEndState, type EndActions, type EndContent } from './ReadingEndState';
 
 const page = (list: StoryClass[]): HttpAnswer => ({ statusCode: 200, data: { stories: list.map((s) => ({ id: s.id, name: s.name })) } });

@@ -6,7 +6,7 @@ import type {
   ReadingView,
   ScrollCurve,
   SheetHandle,
-} from './ReadingPageState';
+} from './readingPorts';
 
 /** A message as the reader sees it. */
 export class FakeMessage implements ReadingMessage {

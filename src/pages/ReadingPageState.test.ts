@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { getResultForReport, ReadingPageState, type ReadingAnalytics } from './ReadingPageState';
+import { getResultForReport, ReadingPageState } from './ReadingPageState';
+import type { ReadingAnalytics } from './readingPorts';
 import { StoryClass } from '@/classes/StoryClass';
 import { MessageClass } from '@/classes/MessageClass';
 import { FakeAnalytics, FakeContent, FakeMessage, FakeStory, FakeView, storyOf } from './ReadingPageState.fakes';

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import type { UserClass } from '@/classes/UserClass';
 import { AuthorAvatar } from '@/components/AuthorAvatar';
@@ -13,8 +13,7 @@ import { text_styles } from '@/ui/variables/text_styles';
 import { useBrowsePageServices, type BrowsePageServices } from './browsePageServices';
 import { usePageRoute } from './routes';
 import { resultItems, SearchPageState, storiesSection } from './SearchPageState';
-
-const transparentBar = { '--background': 'transparent', '--border-width': 0 } as CSSProperties;
+import { transparentBar } from '@/ui/appBar';
 
 interface FieldSnapshot {
   value: string;

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useReducer, useRef, useState, type CSSProperties } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import type { CommentClass } from '@/classes/CommentClass';
 import type { StoryClass } from '@/classes/StoryClass';
@@ -18,8 +18,7 @@ import { fontFamily, text_styles } from '@/ui/variables/text_styles';
 import { ownComments, shareStory, StoryPageBody, StoryPageFallback, useReadingButton, useRouteStory } from './storyPageParts';
 import { usePageLocation } from './routes';
 import { useStoryPageServices, type StoryPageServices } from './storyPageServices';
-
-const transparentBar = { '--background': 'transparent', '--border-width': 0 } as CSSProperties;
+import { transparentBar } from '@/ui/appBar';
 
 function CompetitionNotice() {
   const l10n = AppLocalizations.of();

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, type CSSProperties } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import type { StoryClass } from '@/classes/StoryClass';
 import { ButtonMain } from '@/components/buttons/ButtonMain';
@@ -13,8 +13,7 @@ import { getWidth, sizes } from '@/ui/variables/sizes';
 import { text_styles } from '@/ui/variables/text_styles';
 import { ownComments, StoryPageBody, StoryPageFallback, useReadingButton, useRouteStory } from './storyPageParts';
 import { useStoryPageServices, type StoryPageServices } from './storyPageServices';
-
-const transparentBar = { '--background': 'transparent', '--border-width': 0 } as CSSProperties;
+import { transparentBar } from '@/ui/appBar';
 
 /** Where this story's comments stand: loading, failed, or loaded (then the stream holds them). */
 type LoadState = 'loading' | 'failed' | 'loaded';

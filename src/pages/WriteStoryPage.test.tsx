@@ -20,7 +20,7 @@ function fakeServices(overrides: Partial<WriteStoryServices> = {}): WriteStorySe
     loadStory: async () => null,
     getMyStories: vi.fn(),
     storySaved: vi.fn(),
-    saveStory: vi.fn(async () => true),
+    saveStory: vi.fn(async () => 'success'),
     createAudioMessages: vi.fn(async () => 'success'),
     createImageMessages: vi.fn(async () => 'success'),
     updateMessages: vi.fn(async () => true),
@@ -127,8 +127,8 @@ describe('the composer view', () => {
   });
 
   it('a save shows its dialog, fires StorySaved once, hands the story the emptied list and closes with 1', async () => {
-    let finish!: (ok: boolean) => void;
-    const services = fakeServices({ saveStory: vi.fn(() => new Promise<boolean>((resolve) => (finish = resolve))) });
+    let finish!: (result: string) => void;
+    const services = fakeServices({ saveStory: vi.fn(() => new Promise<string>((resolve) => (finish = resolve))) });
     const { close, subject } = show({ services, subject: StoryClass.fromJson({ id: 7, messages: [{ author: 'Petr', color: 'blue', direction: 'in', text: 'Čau' }] }) });
     await hold(bubble('Čau'));
     fireEvent.click(screen.getByRole('button', { name: 'Smazat' }));
@@ -137,7 +137,7 @@ describe('the composer view', () => {
     expect(screen.getByText('Ukládám příběh')).toBeTruthy();
     fireEvent.click(screen.getByTestId('overlay-backdrop'));
     expect(screen.getByText('Ukládám příběh')).toBeTruthy();
-    await act(async () => finish(true));
+    await act(async () => finish('success'));
     await flush();
     expect(services.saveStory).toHaveBeenCalledOnce();
     expect(screen.queryByText('Ukládám příběh')).toBeNull();
@@ -148,7 +148,7 @@ describe('the composer view', () => {
   });
 
   it('a failed save closes its dialog, says so and keeps the bubbles', async () => {
-    const services = fakeServices({ saveStory: vi.fn(async () => false) });
+    const services = fakeServices({ saveStory: vi.fn(async () => 'fail') });
     const { close } = show({ services });
     fireEvent.click(screen.getByTestId('write-save'));
     await flush();

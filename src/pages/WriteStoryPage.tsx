@@ -23,12 +23,11 @@ import { AddBar, BubbleRow, PersonBar, SavingDialog, WritingRow } from './writeS
 import { initialState, mode, reduce, type WriteAction, type WriteEffect, type WriteState } from './WriteStoryPageState';
 import { saveStoryMessages } from './writeStorySave';
 import { useWriteStoryServices, type WriteStoryServices } from './writeStoryServices';
+import { transparentBar } from '@/ui/appBar';
 
 /** The wait before the first scroll to the last bubble, and before the notice the page was opened with. */
 const FIRST_SCROLL_MS = 800;
 const NOTICE_MS = 1000;
-
-const transparentBar = { '--background': 'transparent', '--border-width': 0 } as CSSProperties;
 
 /**
  * The story a composer works on: the record it was pushed with, or, by its
@@ -43,11 +42,8 @@ function useComposerStory(services: WriteStoryServices): StoryClass | null | 'fa
     if (passed) return setStory(passed);
     let live = true;
     void (async () => {
-      await services.ready;
-      const loaded = Number.isSafeInteger(storyId) ? await services.loadStory(storyId) : null;
-      const userId = services.currentUserId();
-      const own = loaded !== null && userId !== undefined && loaded.userId === userId;
-      if (live) setStory(own ? loaded : 'failed');
+      const own = await services.loadStory(storyId);
+      if (live) setStory(own ?? 'failed');
     })();
     return () => {
       live = false;

@@ -1,7 +1,7 @@
 import { INSERTION_AUTHOR, MessageClass } from '@/classes/MessageClass';
 import { PersonClass } from '@/classes/PersonClass';
 import type { StoryClass } from '@/classes/StoryClass';
-import type { FileSource } from '@/platform/files/blobs';
+import { ownName, type FileSource } from '@/platform/files/blobs';
 
 /**
  * The story composer's model: a pure reducer whose effects are data. It
@@ -140,21 +140,14 @@ export function mode(state: WriteState): Mode {
   return 'appending';
 }
 
-/** What a stored medium's path field holds: the path of a stored file, or a picked file's own name. */
-export function mediumPath(file: FileSource): string | undefined {
-  if (typeof file === 'string') return file;
-  if (file instanceof Blob) return (file as Partial<File>).name || undefined;
-  return file.path;
-}
-
 function speakerFields(speaker: PersonClass) {
   return { author: speaker.name, color: speaker.color, direction: speaker.direction };
 }
 
 function mediumFields(kind: MediumKind, file: FileSource) {
   return kind === 'image'
-    ? { localImage: file, image: mediumPath(file), isLocalImage: true }
-    : { localAudio: file, audio: mediumPath(file), isLocalAudio: true };
+    ? { localImage: file, image: ownName(file), isLocalImage: true }
+    : { localAudio: file, audio: ownName(file), isLocalAudio: true };
 }
 
 const step = (state: WriteState, effects: WriteEffect[] = []): Step => ({ state, effects });

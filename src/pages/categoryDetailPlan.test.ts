@@ -3,8 +3,8 @@ import { CategoryClass } from '@/classes/CategoryClass';
 import type { HttpAnswer } from '@/services/data_collector/feeds';
 import { categorySource, listPlan, readNextPage, type PlanItem } from './categoryDetailPlan';
 import { CategoryPager } from './categoryPager';
-import { categoryOfKey, categoryTiles, homeChips, keyOfCategory, pseudoCategories } from './categoryLists';
-import { category, fakeDiscovery } from './discovery.fakes';
+import { categoryOfKey, categoryTiles, homeChips, keyOfCategory, pseudoCategories } from '@/components/categoryLists';
+import { category, fakeDiscovery } from '@/components/discovery.fakes';
 
 describe('where a category page takes its stories from', () => {
   it.each([

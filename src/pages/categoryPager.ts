@@ -1,7 +1,7 @@
 import { BehaviorSubject } from 'rxjs';
 import type { StoryClass } from '@/classes/StoryClass';
 import { readStories } from '@/services/data_collector/feeds';
-import type { DiscoveryServices } from './discoveryServices';
+import type { DiscoveryServices } from '@/components/discoveryServices';
 import { readNextPage } from './categoryDetailPlan';
 
 export interface PagerState {

@@ -11,8 +11,8 @@ import { renderInApp } from '@/test/ui';
 import CategoriesPage from './CategoriesPage';
 import CategoryDetail from './CategoryDetail';
 import HomePage from './HomePage';
-import { category, fakeDiscovery, stories } from './discovery.fakes';
-import { DiscoveryServicesContext, type DiscoveryServices } from './discoveryServices';
+import { category, fakeDiscovery, stories } from '@/components/discovery.fakes';
+import { DiscoveryServicesContext, type DiscoveryServices } from '@/components/discoveryServices';
 
 const cards = { offline: () => false, getReadingBook: () => null } as unknown as CardServices;
 

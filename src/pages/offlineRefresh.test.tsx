@@ -7,9 +7,9 @@ import { showConfirmationDialog } from '@/components/modals/ConfirmationDialog';
 import { renderInApp, viewContext } from '@/test/ui';
 import type { ViewContext } from '@/ui/viewContext';
 import cs from '../../public/i18n/cs.json';
-import { deferred, fakeOfflineServices } from './offline.fakes';
+import { deferred, fakeOfflineServices } from '@/components/offline.fakes';
 import { checkOffline, type RefreshState } from './offlineRefresh';
-import type { OfflineServices } from './offlineServices';
+import type { OfflineServices } from '@/components/offlineServices';
 
 const flush = () => act(async () => undefined);
 const dialog = (label: string) => screen.queryByRole('dialog', { name: label });

@@ -1,8 +1,8 @@
 import { showConfirmationDialog } from '@/components/modals/ConfirmationDialog';
 import { noInternetAlert } from '@/ui/variables/snackbar_messages';
 import type { TabsPageState } from './TabsPageState';
-import { ask, downloadCopy, showDownloadNotFinished, syncChanges } from './offlineFlows';
-import type { OfflineServices } from './offlineServices';
+import { ask, downloadCopy, showDownloadNotFinished, syncChanges } from '@/components/offlineFlows';
+import type { OfflineServices } from '@/components/offlineServices';
 
 const OFFER_DELAY_MS = 1000;
 

@@ -5,7 +5,8 @@ import { VersionClass } from '@/classes/VersionClass';
 import { OverlayStore } from '@/ui/overlays';
 import { BehaviorSubject, Subject } from 'rxjs';
 import type { TabItem } from '@/classes/enums/TabItem';
-import { checkVersion, noticeHooks, openPopupDialog, type NoticePorts } from './startNotices';
+import { openPopupDialog } from '@/components/modals/notices/openNotices';
+import { checkVersion, noticeHooks, type NoticePorts } from './startNotices';
 import { emptyStartHooks, TabsPageState } from './TabsPageState';
 
 interface Device {

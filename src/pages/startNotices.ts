@@ -1,9 +1,9 @@
-import { createElement, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import type { PopupClass } from '@/classes/PopupClass';
 import type { RewardClass } from '@/classes/RewardClass';
 import type { VersionClass } from '@/classes/VersionClass';
 import { platform } from '@/platform/platform';
 import { DataCollector } from '@/services/data_collector/DataCollector';
+import { openDialog, openPopupDialog, openRewardDialog } from '@/components/modals/notices/openNotices';
 import { appOverlays, type OverlayHandle, type OverlayStore } from '@/ui/overlays';
 
 /** What the start-up notices need: the content service's calls, the installed version and the dialog openers. */
@@ -68,29 +68,6 @@ export function noticeHooks<S extends object>(portsOf: (scaffold: S) => NoticePo
     };
   };
   return { checkVersion: once(checkVersion), checkPopups: once(checkPopups), checkRewards: once(checkRewards) };
-}
-
-// The dialogs load with their first notice, not with the tabs.
-const VersionDialog = lazy(() => import('@/components/modals/notices/VersionDialog'));
-const PopupDialog = lazy(() => import('@/components/modals/notices/PopupDialog'));
-const RewardsDialog = lazy(() => import('@/components/modals/notices/RewardsDialog'));
-
-function showNotice<P extends object>(overlays: OverlayStore, view: ComponentType<P>, props: P, label: string): OverlayHandle {
-  const render = (): ReactNode => createElement(Suspense, { fallback: null }, createElement(view, props));
-  return overlays.show('dialog', render, { dismissible: true, label });
-}
-
-/** Show a version note over the tabs; returns at once. */
-export function openDialog(overlays: OverlayStore, version: VersionClass): OverlayHandle {
-  return showNotice(overlays, VersionDialog, { version }, 'version');
-}
-
-export function openPopupDialog(overlays: OverlayStore, popup: PopupClass): OverlayHandle {
-  return showNotice(overlays, PopupDialog, { popup }, 'popup');
-}
-
-export function openRewardDialog(overlays: OverlayStore, reward: RewardClass): OverlayHandle {
-  return showNotice(overlays, RewardsDialog, { reward }, 'reward');
 }
 
 /** The ports in the app: the content service, the installed version and the scaffold's overlay layer. */

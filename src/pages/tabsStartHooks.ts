@@ -15,7 +15,7 @@ export const appStartHooks: TabsStartHooks = {
   checkPopups: async (state) => (await noticeChecks()).checkPopups(state),
   checkRewards: async (state) => (await noticeChecks()).checkRewards(state),
   checkOffline: async (state) => {
-    const [{ checkOffline }, { appOfflineServices }] = await Promise.all([import('./offlineRefresh'), import('./offlineServices')]);
+    const [{ checkOffline }, { appOfflineServices }] = await Promise.all([import('./offlineRefresh'), import('@/components/offlineServices')]);
     return checkOffline(state, appOfflineServices());
   },
 };

@@ -1,10 +1,11 @@
-import { memo, useRef, type CSSProperties, type ReactNode } from 'react';
+import { memo, type CSSProperties, type ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { arrowBack, arrowUp, imageOutline, micOutline } from 'ionicons/icons';
 import type { MessageClass } from '@/classes/MessageClass';
 import type { PersonClass } from '@/classes/PersonClass';
 import { Message } from '@/components/Message';
 import { Spinner } from '@/components/Spinner';
+import { useLongPress } from '@/mixins/useLongPress';
 import { VulgarService } from '@/services/vulgar_service/VulgarService';
 import { assetUrl } from '@/ui/assets';
 import { AppLocalizations } from '@/ui/translation/AppLocalizations';
@@ -14,30 +15,6 @@ import { text_styles, variant } from '@/ui/variables/text_styles';
 import type { WriteAction, WriteState } from './WriteStoryPageState';
 
 type Dispatch = (action: WriteAction) => void;
-
-const LONG_PRESS_MS = 500;
-
-/** Pointer handlers that run `action` after a press held for half a second. */
-function useLongPress(action: (() => void) | null) {
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const cancel = () => {
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = null;
-  };
-  if (!action) return {};
-  return {
-    onPointerDown: () => {
-      cancel();
-      timer.current = setTimeout(() => {
-        timer.current = null;
-        action();
-      }, LONG_PRESS_MS);
-    },
-    onPointerUp: cancel,
-    onPointerLeave: cancel,
-    onContextMenu: (e: { preventDefault(): void }) => e.preventDefault(),
-  };
-}
 
 const vulgar = new VulgarService();
 const maskedCopies = new WeakMap<MessageClass, MessageClass>();

@@ -7,16 +7,16 @@ import { saveStoryMessages } from './writeStorySave';
 import type { WriteStorySaveServices } from './writeStoryServices';
 
 const say = (text: string, more: Partial<MessageClass> = {}) => new MessageClass({ author: 'Jana', color: 'red', direction: 'out', text, ...more });
-const picked = () => new File([new Uint8Array([1, 2, 3])], 'a.jpg', { type: 'image/jpeg' });
+const picked = () => new File([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 0xff, 0xd9])], 'a.jpg', { type: 'image/jpeg' });
 
 /** Fakes that record every call; `answers` sets what each gives. */
-function fakes(answers: Partial<{ offline: boolean; save: boolean; audio: string; image: string; store: boolean | Error }> = {}) {
+function fakes(answers: Partial<{ offline: boolean; save: string; audio: string; image: string; store: boolean | Error }> = {}) {
   const calls: { saveStory: [string, string][][]; audio: MessageClass[][]; image: MessageClass[][]; stored: StoredMessage[][] } = { saveStory: [], audio: [], image: [], stored: [] };
   const services: WriteStorySaveServices = {
     offline: () => answers.offline ?? false,
     saveStory: (form) => {
       calls.saveStory.push([...form.entries()].map(([k, v]) => [k, String(v)]));
-      return Promise.resolve(answers.save ?? true);
+      return Promise.resolve(answers.save ?? 'success');
     },
     createAudioMessages: (messages) => {
       calls.audio.push([...messages]);
@@ -64,7 +64,8 @@ describe('saveStoryMessages', () => {
   });
 
   it.each([
-    ['the form refused', { save: false }, 'fail', [1, 0, 0]],
+    ['the form refused', { save: 'fail' }, 'fail', [1, 0, 0]],
+    ['the form refused with the server’s message', { save: 'Příběh je příliš dlouhý' }, { message: 'Příběh je příliš dlouhý' }, [1, 0, 0]],
     ['a recording upload failed', { audio: 'fail' }, 'fail', [1, 1, 0]],
     ['a picture refused with the server’s message', { image: 'Soubor je moc velký' }, { message: 'Soubor je moc velký' }, [1, 1, 1]],
   ] as const)('%s: the outcome says so, and a retry sends everything again', async (_, answers, expected, counts) => {
@@ -107,7 +108,7 @@ describe('saving to the local API', () => {
     const story = await dc.addStory('Uložené', Number(category?.id), null, [], new Uint8Array());
     const services: WriteStorySaveServices = {
       offline: () => false,
-      saveStory: (form) => dc.saveStory(form),
+      saveStory: (form) => dc.saveStoryForm(form),
       createAudioMessages: (m, id) => dc.createAudioMessages(m, id),
       createImageMessages: (m, id) => dc.createImageMessages(m, id),
       updateMessages: () => Promise.resolve(false),
@@ -127,9 +128,9 @@ describe('saving to the local API', () => {
   it('uploads a medium kept only as a storage path from that file; "stories/mine/" carries the messages', async () => {
     const { dc, api, local, story, services } = await signedInStory();
     const path = `${local.files.storageFolder}/imagemessageAbc_foto.jpg`;
-    await local.files.writeBytes(path, new Uint8Array([0xff, 0xd8, 7, 7]));
+    await local.files.writeBytes(path, new Uint8Array([0xff, 0xd8, 0xff, 7, 7]));
     const stored = say('popis', { image: path });
-    const saveStory = vi.spyOn(dc, 'saveStory');
+    const saveStory = vi.spyOn(dc, 'saveStoryForm');
     expect(await saveStoryMessages(services, Number(story?.id), [], [say('A'), stored, say('C')])).toBe('saved');
     const form = [...(saveStory.mock.calls[0]?.[0] as FormData).values()].map(String);
     expect(form.some((value) => value.includes(local.files.storageFolder))).toBe(false);
@@ -144,6 +145,15 @@ describe('saving to the local API', () => {
     const image = messages[1];
     expect(image?.image).not.toContain('/');
     const served = await fetch(`${api.base}uploads/messages/image/${String(image?.dirImage)}/${String(image?.image)}`);
-    expect(new Uint8Array(await served.arrayBuffer())).toEqual(new Uint8Array([0xff, 0xd8, 7, 7]));
+    expect(new Uint8Array(await served.arrayBuffer())).toEqual(new Uint8Array([0xff, 0xd8, 0xff, 7, 7]));
+  });
+
+  it('a story past the server\'s limit gives the server\'s message, and nothing is uploaded', async () => {
+    const { api, story, services } = await signedInStory({ faults: [] });
+    const messages = Array.from({ length: 2001 }, (_, i) => say(`B${i}`));
+    messages.push(say('', { localImage: picked(), isLocalImage: true }));
+    const outcome = await saveStoryMessages(services, Number(story?.id), [], messages);
+    expect(outcome).toEqual({ message: expect.stringContaining('2000') });
+    expect(api.app.ctx.requests.filter((r) => r.path === '/api/stories/saveMessages')).toEqual([]);
   });
 });

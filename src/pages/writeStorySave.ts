@@ -11,14 +11,15 @@ function uploadOutcome(result: string): SaveOutcome | null {
 /**
  * The composer's save. Offline: the whole list, local paths included, into
  * the local store. Online: the "stories/save" form, then every recording,
- * then every picture, one after the other. Any failure (false, "fail", a
- * thrown error) is "fail"; a refusal with a message gives that message.
+ * then every picture, one after the other. Any failure ("fail", a thrown
+ * error) is "fail"; a refusal with a message gives that message.
  */
 export async function saveStoryMessages(services: WriteStorySaveServices, storyId: number, tags: string[], messages: MessageClass[]): Promise<SaveOutcome> {
   try {
     const { form, audioMessages, imageMessages } = buildStoryMessageForm(storyId, tags, messages, composerOnDevice);
     if (services.offline()) return (await services.updateMessages(messages, storyId)) ? 'saved' : 'fail';
-    if (!(await services.saveStory(form))) return 'fail';
+    const saved = uploadOutcome(await services.saveStory(form));
+    if (saved) return saved;
     const audio = uploadOutcome(await services.createAudioMessages(audioMessages, storyId));
     if (audio) return audio;
     return uploadOutcome(await services.createImageMessages(imageMessages, storyId)) ?? 'saved';

@@ -11,12 +11,14 @@ import { StorySaved } from '@/services/data_collector/events';
 import type { ViewContext } from '@/ui/viewContext';
 import { showAudioPage } from './AudioPage';
 import { showGifsPage } from './GifsPage';
+import { ownStoryByAddress, type OwnStorySource } from './ownStory';
 import { publishStoredUser } from './storyPageServices';
 
 /** What the save needs: the server's form and uploads, or the local store offline. */
 export interface WriteStorySaveServices {
   offline(): boolean;
-  saveStory(form: FormData): Promise<boolean>;
+  /** The "stories/save" form: "success", "fail" or the server's own message. */
+  saveStory(form: FormData): Promise<string>;
   /** "success", "fail" or the server's own message. */
   createAudioMessages(messages: MessageClass[], storyId: number): Promise<string>;
   createImageMessages(messages: MessageClass[], storyId: number): Promise<string>;
@@ -29,7 +31,7 @@ export interface WriteStoryServices extends WriteStorySaveServices {
   ready: Promise<void>;
   /** The signed-in user's id, none without one. */
   currentUserId(): number | undefined;
-  /** A story opened by its address: from the server online, from the local store offline. */
+  /** The signed-in user's own story opened by its address (from the server online, the local store offline); none when it is not theirs. */
   loadStory(storyId: number): Promise<StoryClass | null>;
   /** Reload the user's story lists (when the composer goes away). */
   getMyStories(): void;
@@ -51,24 +53,27 @@ function imageType(name: string): string {
   return 'image/jpeg';
 }
 
-async function loadStory(dc: DataCollector, db: DatabaseHelper, storyId: number): Promise<StoryClass | null> {
-  if (!dc.offline) return dc.getStoryDetail(storyId);
-  const story = await db.getMyStoryById(storyId);
-  if (story) story.messages = await db.getMessagesById(storyId);
-  return story;
-}
-
 export function appWriteStoryServices(): WriteStoryServices {
   const dc = DataCollector.instance;
   const db = DatabaseHelper.instance;
-  return {
+  const own: OwnStorySource = {
     ready: publishStoredUser(dc),
     offline: () => dc.offline,
     currentUserId: () => dc.currentUser.getValue()?.id,
-    loadStory: (id) => loadStory(dc, db, id),
+    getStoryDetail: (id) => dc.getStoryDetail(id),
+    getMyStoryById: (id) => db.getMyStoryById(id),
+  };
+  return {
+    ready: own.ready,
+    offline: own.offline,
+    currentUserId: own.currentUserId,
+    loadStory: (id) =>
+      ownStoryByAddress(own, id, async (story) => {
+        story.messages = await db.getMessagesById(id);
+      }),
     getMyStories: () => void dc.getMyStories(),
     storySaved: () => dc.fire(new StorySaved()),
-    saveStory: (form) => dc.saveStory(form),
+    saveStory: (form) => dc.saveStoryForm(form),
     createAudioMessages: (messages, id) => dc.createAudioMessages(messages, id),
     createImageMessages: (messages, id) => dc.createImageMessages(messages, id),
     updateMessages: (messages, id) => db.updateMessages(messages, id),

@@ -1,5 +1,5 @@
 import type { UserClass } from '@/classes/UserClass';
-import { cardAvatar, ageAndCity } from '@/pages/profile_views/profileFlows';
+import { cardAvatar, ageAndCity } from './profileCard';
 import { assetUrl } from '@/ui/assets';
 import { AppLocalizations } from '@/ui/translation/AppLocalizations';
 import { colorTeal, cssColor } from '@/ui/variables/colors';

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { UserClass } from '@/classes/UserClass';
 import { viewContext } from '@/test/ui';
-import { ageAndCity, cardAvatar, confirmAndDeleteAccount, confirmAndLogout, oneAtATime, selectProfileTab } from './profileFlows';
+import { confirmAndDeleteAccount, confirmAndLogout, oneAtATime, selectProfileTab } from './profileFlows';
 import { dialogTitled, fakeProfileServices, openDialogs } from './profileServices.fakes';
 
 // The flows' diagnostics stay out of the test output.
@@ -88,26 +87,5 @@ describe('profile tabs', () => {
     expect(tab).toBe(0);
     expect(services.analytics.profile.mock.calls.map(([name]) => name)).toEqual(['Statistiky', 'Nastavení', 'Statistiky', 'Moje příběhy']);
     expect(services.syncUserStats).toHaveBeenCalledTimes(2);
-  });
-});
-
-describe('the profile card', () => {
-  it.each([
-    [{ city: 'Brno' }, 'Brno'],
-    [{ age: 0, city: 'Brno' }, 'Brno'],
-    [{ age: 27 }, '27'],
-    [{ age: 27, city: 'Brno' }, '27, Brno'],
-    [{}, ''],
-  ])('age and city of %j: "%s"', (fields, line) => {
-    expect(ageAndCity(new UserClass(fields))).toBe(line);
-  });
-
-  it.each([
-    ['offline, with an own picture', { image: 'a.jpeg', dir: 'u1' }, true, 'assets/imgs/avatar.png'],
-    ['no picture', {}, false, 'assets/imgs/avatar.png'],
-    ['a picture on another scheme', { image: 'javascript:alert(1)' }, false, 'assets/imgs/avatar.png'],
-    ['an https picture', { image: 'https://example.com/me.png' }, false, 'https://example.com/me.png'],
-  ])('avatar %s', (_, fields, offline, expected) => {
-    expect(cardAvatar(new UserClass(fields), offline)).toBe(expected);
   });
 });

@@ -1,4 +1,3 @@
-import type { UserClass } from '@/classes/UserClass';
 import { askWithOptions } from '@/components/modals/DialogWithOptions';
 import { showLogoutConfirm } from '@/components/modals/LogoutConfirmDialog';
 import type { ViewContext } from '@/ui/viewContext';
@@ -24,21 +23,6 @@ export function selectProfileTab(services: ProfileServices, current: number, nex
   services.analytics.profile(tab.eventName);
   if (next === STATISTICS_TAB) void services.syncUserStats();
   return next;
-}
-
-/** The card's line under the name: the age when set and not 0, ", ", the city. */
-export function ageAndCity(user: Pick<UserClass, 'age' | 'city'>): string {
-  const age = user.age !== undefined && user.age !== 0 ? String(user.age) : '';
-  const city = user.city ?? '';
-  return age !== '' && city !== '' ? `${age}, ${city}` : age + city;
-}
-
-export const DEFAULT_AVATAR = 'assets/imgs/avatar.png';
-
-/** The card's avatar: the default picture offline or without an own one. */
-export function cardAvatar(user: Pick<UserClass, 'getImage'>, offline: boolean): string {
-  if (offline) return DEFAULT_AVATAR;
-  return user.getImage() ?? DEFAULT_AVATAR;
 }
 
 /**

@@ -8,7 +8,7 @@ import { DATABASE_NAMES } from '@/services/database_helper/storeFiles';
 import { TABLES } from '@/services/database_helper/schema';
 import type { RunningApi } from '@/test/localApi';
 import { startedService, startLocalRun, stopLocalRun } from '@/test/contentService';
-import { downloadStreams } from '@/pages/offlineFlows';
+import { downloadStreams } from '@/components/offlineFlows';
 import { DataCollector } from './DataCollector';
 import { OFFLINE_DUMPS } from './offlineDownload';
 import { PrefKeys } from './prefKeys';

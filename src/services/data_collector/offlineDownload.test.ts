@@ -8,7 +8,7 @@ import type { RunningApi } from '@/test/localApi';
 import { startRelay, trickle, type Relay, type RelayOverride } from '@/test/relay';
 import { startedService, startLocalRun, stopLocalRun } from '@/test/contentService';
 import { percentLabel } from '@/components/modals/DownloadProgressDialog';
-import { downloadStreams } from '@/pages/offlineFlows';
+import { downloadStreams } from '@/components/offlineFlows';
 import type { DataCollector } from './DataCollector';
 import { OFFLINE_DUMPS, percentOf } from './offlineDownload';
 

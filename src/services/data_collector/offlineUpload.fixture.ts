@@ -7,7 +7,7 @@ import type { DataCollector } from './DataCollector';
 type Json = Record<string, unknown>;
 
 export const COVER = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 0xff, 0xd9]);
-export const PICTURE = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 7, 7, 7]);
+export const PICTURE = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 7, 7, 7]);
 export const RECORDING = new Uint8Array([0, 0, 0, 0x18, 0x66, 0x74, 0x79, 0x70, 9, 9]);
 
 /** Seed stories of user 1: 39 is published (edited offline without messages), 40 hidden (its messages rewritten offline). */

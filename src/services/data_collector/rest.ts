@@ -19,6 +19,8 @@ export interface RestCall<T> {
   read: (data: unknown, status: number) => T;
   /** What the operation gives on any failure. */
   failure: T;
+  /** Reads the answer of a refused request (a status not accepted); undefined gives the failure value. */
+  refusal?: (data: unknown, status: number) => T | undefined;
   /** Console label; defaults to method and path. */
   label?: string;
 }
@@ -66,11 +68,20 @@ export async function rest<T>(client: AxiosInstance, call: RestCall<T>): Promise
     const accepted = call.accept ?? [200];
     if (!accepted.includes(response.status)) {
       console.log(`request failed: ${call.method} ${path} ${response.status}`);
-      return call.failure;
+      return refused(call, response.data, response.status);
     }
     return call.read(response.data, response.status);
   } catch (error) {
     console.log(error instanceof AxiosError || !(error instanceof Error) ? describeError(error) : `request failed: ${call.method} ${path}: ${error.message}`);
+    const response = error instanceof AxiosError ? error.response : undefined;
+    return response ? refused(call, response.data, response.status) : call.failure;
+  }
+}
+
+function refused<T>(call: RestCall<T>, data: unknown, status: number): T {
+  try {
+    return call.refusal?.(data, status) ?? call.failure;
+  } catch {
     return call.failure;
   }
 }

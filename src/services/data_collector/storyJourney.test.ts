@@ -30,7 +30,7 @@ it('writes a story with cover, texts, a picture and a recording, and reads it ba
   expect(story?.id).toEqual(expect.any(Number));
   const storyId = story!.id!;
 
-  const picture = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 7, 7, 7]);
+  const picture = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 7, 7, 7]);
   const recording = new Uint8Array([0, 0, 0, 0x18, 0x66, 0x74, 0x79, 0x70, 9, 9]);
   const picked = `${local.files.storageFolder}/picked/photo.jpg`;
   const recorded = `${local.files.storageFolder}/voice.mp4`;

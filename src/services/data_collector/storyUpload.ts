@@ -1,7 +1,7 @@
 import axios, { AxiosError } from 'axios';
 import { StoryClass } from '@/classes/StoryClass';
 import type { MessageClass } from '@/classes/MessageClass';
-import { openFileBlob, type FileSource } from '@/platform/files/blobs';
+import { openFileBlob, ownName, type FileSource } from '@/platform/files/blobs';
 import type { DataCollector } from './DataCollector';
 import { describeError, getAuthorizedHeader, installTimeouts } from './http';
 import { _makeImageName, randomLetters } from './imageName';
@@ -84,8 +84,27 @@ export function editStory(
 }
 
 /** Send the story message form as built by the caller. */
-export function saveStory(dc: DataCollector, form: FormData): Promise<boolean> {
-  return dc.rest({ method: 'POST', path: 'stories/save', body: form, read: () => true, failure: false });
+export async function saveStory(dc: DataCollector, form: FormData): Promise<boolean> {
+  return (await saveStoryForm(dc, form)) === 'success';
+}
+
+/**
+ * As `saveStory`, telling the failures apart: "success", "fail", or the
+ * server's own message when it refuses the form as too large (413), as a
+ * media upload's refusal gives its message.
+ */
+export function saveStoryForm(dc: DataCollector, form: FormData): Promise<string> {
+  return dc.rest<string>({
+    method: 'POST',
+    path: 'stories/save',
+    body: form,
+    read: () => 'success',
+    failure: 'fail',
+    refusal: (data, status) => {
+      const message = isObject(data) ? data.message : undefined;
+      return status === 413 && typeof message === 'string' && message.trim() !== '' && message !== 'success' ? message : undefined;
+    },
+  });
 }
 
 function refuse<T>(line: string, value: T): Promise<T> {
@@ -105,7 +124,7 @@ interface MediaSource {
 }
 
 function extensionOf(source: FileSource): string {
-  const name = typeof source === 'string' ? source : source instanceof Blob ? ((source as Partial<File>).name ?? '') : source.path;
+  const name = ownName(source) ?? '';
   const last = name.split(/[\\/]/).pop() ?? '';
   const dot = last.lastIndexOf('.');
   const ext = dot > 0 ? last.slice(dot + 1) : '';

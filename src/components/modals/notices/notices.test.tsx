@@ -5,7 +5,7 @@ import { renderInApp, viewContext } from '@/test/ui';
 import { PopupClass } from '@/classes/PopupClass';
 import { RewardClass } from '@/classes/RewardClass';
 import { VersionClass } from '@/classes/VersionClass';
-import { openDialog, openPopupDialog, openRewardDialog } from '@/pages/startNotices';
+import { openDialog, openPopupDialog, openRewardDialog } from './openNotices';
 import type { OverlayStore } from '@/ui/overlays';
 
 const texts = { whats_new: 'Co je nového', app_version: 'Verze aplikace', you_get: 'Získáváš', points: 'bodů', close: 'Zavřít' };

@@ -4,8 +4,8 @@ import { DataCollector, type Stream } from '@/services/data_collector/DataCollec
 import type { Checked } from '@/services/database_helper/DatabaseHelper';
 import type { DownloadStreams } from '@/services/data_collector/offlineDownload';
 import { FirebaseService } from '@/services/firebase_service/FirebaseService';
-import { safePush } from '@/components/cardServices';
-import { closePage, pushPage, type PageName, type PageParams, type PushOptions } from './routes';
+import { closePage, pushPage, type PageName, type PageParams, type PushOptions } from '@/navigation';
+import { safePush } from './cardServices';
 
 
 /** What the offline mode page, the offline switch and the refresh offer need from the app. */

@@ -9,9 +9,8 @@ import { OfflineChanged, OpenRecomendedCategory, OpenTopCategory, OpenUserDetail
 import type { HttpAnswer } from '@/services/data_collector/feeds';
 import { DatabaseHelper } from '@/services/database_helper/DatabaseHelper';
 import { FirebaseService } from '@/services/firebase_service/FirebaseService';
-import { safePush } from '@/components/cardServices';
-import { useSelectTab } from './tabSelection';
-import { pushPage, type PageName, type PageParams, type PushOptions } from './routes';
+import { pushPage, useSelectTab, type PageName, type PageParams, type PushOptions } from '@/navigation';
+import { safePush } from './cardServices';
 
 /** What the home, categories and category pages, the tiles and the spiral need from the app. */
 export interface DiscoveryServices {
