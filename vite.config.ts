@@ -54,12 +54,16 @@ export default defineConfig({
       injectRegister: null,
       manifest: false,
       workbox: {
-        globPatterns: ['**/*.{js,css,html,wasm,png,jpg,svg,json,woff,woff2}'],
+        // Everything the app shows offline: code chunks, styles, the translations, icons and pictures.
+        globPatterns: ['**/*.{js,mjs,css,html,wasm,json,png,jpg,jpeg,gif,webp,svg,ico,woff,woff2,ttf,otf,mp3,wav,mp4,m4a}'],
         globIgnores: ['**/.vite/**'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallback: 'index.html',
         navigateFallbackDenylist: [/^\/(api|uploads|static)\//],
         cleanupOutdatedCaches: true,
+        // The first session's worker takes control at once, so offline mode works before any restart.
+        clientsClaim: true,
+        skipWaiting: true,
       },
     }),
   ],

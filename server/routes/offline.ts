@@ -36,6 +36,10 @@ function storyRows(table: string, stories: Json[]): Json[] {
   return stories.map((story) => tableRow(table, story));
 }
 
+function tagRows(stories: Json[]): Json[] {
+  return stories.flatMap((story) => tagsOf(story).map((t) => tableRow('tags', { ...t, story_id: story.id })));
+}
+
 function messageRows(stories: Json[]): Json[] {
   return stories.flatMap((story) => messagesOf(story).map((m) => tableRow('messages', { ...m, story_id: story.id })));
 }
@@ -49,7 +53,7 @@ function dump(ctx: ServerContext, name: string): Json[] | null {
         tableRow('categories', { ...c, stories_count: published.filter((s) => Number(s.category_id) === Number(c.id)).length }),
       );
     case 'tags':
-      return published.flatMap((story) => tagsOf(story).map((t) => tableRow('tags', { ...t, story_id: story.id })));
+      return tagRows(published);
     case 'stories':
       return storyRows('stories', published);
     case 'comments': {
@@ -94,8 +98,9 @@ export function offlineRoutes(app: FastifyInstance, ctx: ServerContext): void {
       stories: storyRows('storiesMine', own),
       storiesReading: storyRows('storiesReading', published.filter((s) => reading.has(Number(s.id)))),
       storiesFollowed: storyRows('storiesFollow', published.filter((s) => authors.includes(Number(s.user_id)))),
-      // The catalogue's dumps carry the messages of published stories.
+      // The catalogue's dumps carry the messages and tags of published stories.
       messages: messageRows(own.filter((s) => s.state !== 'published')),
+      tags: tagRows(own.filter((s) => s.state !== 'published')),
     };
   });
 

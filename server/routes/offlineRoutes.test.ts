@@ -48,10 +48,13 @@ describe('the offline copy on the local API', () => {
 
   it('gives the user lists with the own stories and their state', async () => {
     const body = (await (await get('api/users/offline')).json()) as Record<string, Json[]>;
-    expect(Object.keys(body).sort()).toEqual(['followedUsers', 'messages', 'stories', 'storiesFollowed', 'storiesReading']);
+    expect(Object.keys(body).sort()).toEqual(['followedUsers', 'messages', 'stories', 'storiesFollowed', 'storiesReading', 'tags']);
     expect(body.stories!.every((s) => s.user_id === 1 && typeof s.state === 'string')).toBe(true);
     const hidden = body.stories!.filter((s) => s.state !== 'published').map((s) => s.id);
     expect(body.messages!.every((m) => hidden.includes(m.story_id))).toBe(true);
+    // The own drafts' tags come with them (the tags dump holds the published stories' only).
+    expect(body.tags!.filter((t) => t.story_id === 40).map((t) => t.value).sort()).toEqual(['koleje', 'studium']);
+    expect(body.tags!.every((t) => hidden.includes(t.story_id) && t.action === undefined)).toBe(true);
   });
 
   it.each([

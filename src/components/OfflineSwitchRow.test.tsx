@@ -2,7 +2,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { OfflineServicesContext, type OfflineServices } from './offlineServices';
-import { deferred, fakeOfflineServices } from './offline.fakes';
+import { deferred, fakeOfflineServices, uploadReport } from './offline.fakes';
+import type { UploadReport } from '@/services/data_collector/offlineUpload';
 import { renderInApp, viewContext } from '@/test/ui';
 import cs from '../../public/i18n/cs.json';
 import { OfflineSwitchRow } from './OfflineSwitchRow';
@@ -60,6 +61,8 @@ describe('the offline row', () => {
     ['an upload giving true', { answer: 'Ano', upload: true }, ['checkInternet', 'disableOffline', 'offline_off', 'setOfflineMode false'], false, null],
     ['an upload giving false', { answer: 'Ano', upload: false }, ['checkInternet', 'disableOffline'], true, 'flash'],
     ['an upload that throws', { answer: 'Ano', upload: 'throw' }, ['checkInternet', 'disableOffline'], true, 'flash'],
+    ['only refusals left, given up', { answer: 'Ano', upload: 'refused', drop: 'Ano' }, ['checkInternet', 'disableOffline', 'dropRefused', 'offline_off', 'setOfflineMode false'], false, null],
+    ['only refusals left, kept', { answer: 'Ano', upload: 'refused', drop: 'Ne' }, ['checkInternet', 'disableOffline'], true, null],
   ] as const)('switching off with %s', async (_, plan, calls, stillOn, shown) => {
     const services = fakeOfflineServices();
     services.offlineModeStream.next(true);
@@ -70,7 +73,8 @@ describe('the offline row', () => {
     services.disableOffline = vi.fn(() => {
       services.calls.push('disableOffline');
       const upload = 'upload' in plan ? plan.upload : true;
-      return upload === 'throw' ? Promise.reject(new Error('boom')) : Promise.resolve(upload);
+      if (upload === 'throw') return Promise.reject(new Error('boom'));
+      return Promise.resolve(upload === 'refused' ? uploadReport(false, 1) : uploadReport(upload));
     });
     const log = vi.spyOn(console, 'log');
     const { context } = show(services);
@@ -79,9 +83,14 @@ describe('the offline row', () => {
       expect(dialog('Offline režim')).toBeTruthy();
       await tap(plan.answer);
     }
+    if ('drop' in plan) {
+      expect(screen.getByText('Některé změny server nepřijal (1). Zahodit je a pokračovat?')).toBeTruthy();
+      await tap(plan.drop);
+    }
     expect(services.calls).toEqual(calls);
     expect(services.offlineModeStream.getValue()).toBe(stillOn);
     expect(dialog('Synchronizuji data')).toBeNull();
+    if (shown !== 'flash') expect(context.overlays.list().some((e) => e.kind === 'flash')).toBe(false);
     if (shown === 'flash') {
       expect(context.overlays.list().some((e) => e.kind === 'flash' && e.options.label === cs.sbm_offline_sync_failed)).toBe(true);
       expect(log).toHaveBeenCalledWith('ERROR SYNC');
@@ -89,7 +98,7 @@ describe('the offline row', () => {
   });
 
   it('ignores a second tap while the sync runs, and shows the sync dialog meanwhile', async () => {
-    const upload = deferred<boolean>();
+    const upload = deferred<UploadReport>();
     const services = fakeOfflineServices();
     services.offlineModeStream.next(true);
     services.disableOffline = vi.fn(() => upload.promise);
@@ -102,7 +111,7 @@ describe('the offline row', () => {
     await flush();
     expect(dialog('Offline režim')).toBeNull();
     expect(services.disableOffline).toHaveBeenCalledTimes(1);
-    await act(async () => upload.resolve(true));
+    await act(async () => upload.resolve(uploadReport(true)));
     expect(dialog('Synchronizuji data')).toBeNull();
     expect(services.offlineModeStream.getValue()).toBe(false);
   });

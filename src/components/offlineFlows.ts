@@ -4,6 +4,7 @@ import { showDialogWithOptions } from '@/components/modals/DialogWithOptions';
 import { showDownloadProgressDialog } from '@/components/modals/DownloadProgressDialog';
 import { showSyncDialog } from '@/components/modals/SyncDialog';
 import type { DownloadStreams } from '@/services/data_collector/offlineDownload';
+import { onlyRefusalsLeft, type UploadReport } from '@/services/data_collector/offlineUpload';
 import { errorMessage, noInternetAlert } from '@/ui/variables/snackbar_messages';
 import type { OverlayHandle } from '@/ui/overlays';
 import type { ViewContext } from '@/ui/viewContext';
@@ -14,12 +15,13 @@ export function downloadStreams(): DownloadStreams {
   return { status: new BehaviorSubject<string>('Stahování 1/30'), progress: new BehaviorSubject<number>(0) };
 }
 
-/** Yes or no; a tap outside counts as no. */
-export function ask(view: ViewContext, description: string): Promise<boolean> {
+/** Yes or no; a tap outside counts as no. The description is a translation key, or the text itself with `asText`. */
+export function ask(view: ViewContext, description: string, asText = false): Promise<boolean> {
   return new Promise((resolve) => {
     const dialog = showDialogWithOptions(view, {
       title: 'offline_mode',
       description,
+      notTranslateDescription: asText,
       confirmText: 'yes',
       cancelText: 'no',
       confirm: (handle) => {
@@ -32,10 +34,18 @@ export function ask(view: ViewContext, description: string): Promise<boolean> {
   });
 }
 
+/** "Některé změny server nepřijal (N). …" */
+export function refusedQuestion(view: ViewContext, count: number): string {
+  return view.l10n.translate('offline_refused_changes').replace('{count}', String(count));
+}
+
 /**
  * The upload of the offline changes under the sync dialog, which closes (by
- * its own handle) before anything else is shown. On false: "ERROR SYNC" and
- * the flash bar; the caller leaves offline mode and the changes as they are.
+ * its own handle) before anything else is shown. True when every change went
+ * up, or when only refusals were left and the user gave them up ("Ano"; just
+ * those changes are dropped). "Ne" keeps everything. Any other failure:
+ * "ERROR SYNC" and the flash bar; the caller leaves offline mode and the
+ * changes as they are.
  */
 export async function syncChanges(
   view: ViewContext,
@@ -43,19 +53,25 @@ export async function syncChanges(
   show: (context: ViewContext) => OverlayHandle = showSyncDialog,
 ): Promise<boolean> {
   const dialog = show(view);
-  let uploaded = false;
+  let report: UploadReport | null = null;
   try {
-    uploaded = await services.disableOffline();
+    report = await services.disableOffline();
   } catch (error) {
     console.log(`offline upload failed: ${error instanceof Error ? error.message : String(error)}`);
   } finally {
     dialog.close();
   }
-  if (!uploaded) {
-    console.log('ERROR SYNC');
-    errorMessage(view, 'sbm_offline_sync_failed');
+  if (report?.complete) return true;
+  if (report && onlyRefusalsLeft(report)) {
+    if (!(await ask(view, refusedQuestion(view, report.refused.length), true))) {
+      console.log('ERROR SYNC: refused changes kept');
+      return false;
+    }
+    if (await services.dropRefused(report.refused)) return true;
   }
-  return uploaded;
+  console.log('ERROR SYNC');
+  errorMessage(view, 'sbm_offline_sync_failed');
+  return false;
 }
 
 /** The download under its progress dialog, which closes by its own handle before any result dialog. */
@@ -92,6 +108,25 @@ export async function uploadPendingFirst(view: ViewContext, services: OfflineSer
     return false;
   }
   return pending.value ? syncChanges(view, services) : true;
+}
+
+/**
+ * Before a download wipes the store: another account's unsent changes on the
+ * device go only when the user agrees. False cancels the download (also when
+ * the store cannot tell).
+ */
+export async function confirmOtherAccountsWipe(view: ViewContext, services: OfflineServices): Promise<boolean> {
+  let others;
+  try {
+    others = await services.hasOtherUsersPendingChanges();
+  } catch {
+    others = { ok: false as const };
+  }
+  if (!others.ok) {
+    errorMessage(view, 'sbm_offline_sync_failed');
+    return false;
+  }
+  return !others.value || ask(view, 'offline_other_account_changes');
 }
 
 /**
@@ -132,6 +167,7 @@ export async function startOfflineMode(view: ViewContext, services: OfflineServi
   if (!(await ask(view, 'offline_mode_confirmation_desc'))) return;
   services.offlineTurnOn();
   if (!(await uploadPendingFirst(view, services))) return;
+  if (!(await confirmOtherAccountsWipe(view, services))) return;
   if (await downloadCopy(view, services, streams)) services.closePage(1);
   else showDownloadNotFinished(view);
 }

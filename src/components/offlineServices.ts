@@ -3,6 +3,7 @@ import type { UserClass } from '@/classes/UserClass';
 import { DataCollector, type Stream } from '@/services/data_collector/DataCollector';
 import type { Checked } from '@/services/database_helper/DatabaseHelper';
 import type { DownloadStreams } from '@/services/data_collector/offlineDownload';
+import type { RefusedChange, UploadReport } from '@/services/data_collector/offlineUpload';
 import { FirebaseService } from '@/services/firebase_service/FirebaseService';
 import { closePage, pushPage, type PageName, type PageParams, type PushOptions } from '@/navigation';
 import { safePush } from './cardServices';
@@ -15,10 +16,14 @@ export interface OfflineServices {
   offline(): boolean;
   checkInternet(): Promise<boolean>;
   setOfflineMode(on: boolean): void;
-  /** Upload the offline changes; true when all of them reached the server. */
-  disableOffline(): Promise<boolean>;
+  /** Upload the offline changes: complete when all of them reached the server, else what is left, refusals apart. */
+  disableOffline(): Promise<UploadReport>;
+  /** Give up changes the server refused (the user agreed); true when they are gone. */
+  dropRefused(refused: readonly RefusedChange[]): Promise<boolean>;
   /** Whether the signed-in user has offline changes not yet uploaded. */
   hasPendingChanges(): Promise<Checked<boolean>>;
+  /** Whether another account left offline changes not yet uploaded on this device. */
+  hasOtherUsersPendingChanges(): Promise<Checked<boolean>>;
   /** Download the whole offline copy in place of the stored one, reporting on the streams; true when complete. */
   download(streams: DownloadStreams): Promise<boolean>;
   /** True once after a damaged offline copy was set aside (the user is then told). */
@@ -40,8 +45,10 @@ export function appOfflineServices(): OfflineServices {
     offline: () => dc.offline,
     checkInternet: () => dc.checkInternet(),
     setOfflineMode: (on) => dc.setOfflineMode(on),
-    disableOffline: () => dc.disableOffline(),
+    disableOffline: () => dc.uploadOfflineChanges(),
+    dropRefused: (refused) => dc.dropRefused(refused),
     hasPendingChanges: () => dc.hasPendingChanges(),
+    hasOtherUsersPendingChanges: () => dc.hasOtherUsersPendingChanges(),
     download: (streams) => dc.downloadOffline(streams),
     takeDamagedCopyNotice: () => dc.takeDamagedCopyNotice(),
     offlineTurnOn: () => analytics.offlineTurnOn(),

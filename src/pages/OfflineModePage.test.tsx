@@ -4,7 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { renderInApp, viewContext } from '@/test/ui';
 import cs from '../../public/i18n/cs.json';
 import OfflineModePage from './OfflineModePage';
-import { deferred, fakeOfflineServices } from '@/components/offline.fakes';
+import { deferred, fakeOfflineServices, uploadReport } from '@/components/offline.fakes';
 import { OfflineServicesContext, type OfflineServices } from '@/components/offlineServices';
 
 const flush = () => act(async () => undefined);
@@ -54,7 +54,7 @@ describe('the offline mode page', () => {
   });
 
   it.each([
-    ['the upload of pending changes fails', { hasPendingChanges: () => Promise.resolve({ ok: true as const, value: true }), disableOffline: () => Promise.resolve(false) }],
+    ['the upload of pending changes fails', { hasPendingChanges: () => Promise.resolve({ ok: true as const, value: true }), disableOffline: () => Promise.resolve(uploadReport(false)) }],
     ['the store cannot tell', { hasPendingChanges: () => Promise.resolve({ ok: false as const }) }],
     ['the store read throws', { hasPendingChanges: () => Promise.reject(new Error('broken')) }],
   ])('downloads nothing when %s, and shows the flash bar', async (_, overrides) => {
@@ -65,6 +65,32 @@ describe('the offline mode page', () => {
     expect(services.closePage).not.toHaveBeenCalled();
     expect(dialog('Synchronizuji data')).toBeNull();
     expect(context.overlays.list().some((e) => e.kind === 'flash' && e.options.label === cs.sbm_offline_sync_failed)).toBe(true);
+  });
+
+  it.each([
+    ['"Ano" downloads', 'Ano', true],
+    ['"Ne" cancels the download', 'Ne', false],
+  ] as const)("asks before another account's unsent changes are wiped: %s", async (_, answer, downloads) => {
+    const services = fakeOfflineServices({ hasOtherUsersPendingChanges: () => Promise.resolve({ ok: true as const, value: true }) });
+    show(services);
+    await start('Ano');
+    expect(screen.getByText(cs.offline_other_account_changes)).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: answer }));
+    await flush();
+    expect(services.download).toHaveBeenCalledTimes(downloads ? 1 : 0);
+    expect(services.closePage).toHaveBeenCalledTimes(downloads ? 1 : 0);
+  });
+
+  it('after a logout, a refused change no longer bars the download once given up', async () => {
+    const services = fakeOfflineServices({
+      hasPendingChanges: () => Promise.resolve({ ok: true as const, value: true }),
+      disableOffline: () => Promise.resolve(uploadReport(false, 1)),
+    });
+    show(services);
+    await start('Ano');
+    fireEvent.click(screen.getByRole('button', { name: 'Ano' }));
+    await flush();
+    expect(services.calls).toEqual(['checkInternet', 'offline_on', 'dropRefused', 'download', 'closePage 1']);
   });
 
   it('runs one download for a double tap and shows its progress', async () => {

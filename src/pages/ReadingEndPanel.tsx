@@ -11,6 +11,8 @@ import { SpiralWrap } from '@/components/SpiralWrap';
 import { assetUrl } from '@/ui/assets';
 import { AppLocalizations } from '@/ui/translation/AppLocalizations';
 import { useStream } from '@/ui/useStream';
+import { useViewContext } from '@/ui/viewContext';
+import { errorMessage } from '@/ui/variables/snackbar_messages';
 import { colorBlueDark, colorCardBackground, colorContestRead, colorWhite, colorYellow, cssColor, withOpacity } from '@/ui/variables/colors';
 import { finishedReading } from '@/ui/variables/decorations';
 import { sizes } from '@/ui/variables/sizes';
@@ -169,9 +171,14 @@ export const ReadingEndPanel = memo(function ReadingEndPanel({ end, likeService,
 /** The add-comment button and the comment input bar, in the reading page's own layer. */
 export function EndComposer({ end, finished }: { end: ReadingEndState; finished: boolean }) {
   const l10n = AppLocalizations.of();
+  const view = useViewContext();
   useStream(end.changes);
+  // A comment the local store did not take stays in the field, and the reader is told.
+  const send = async () => {
+    if ((await end.sendComment()) === 'not_stored_offline') errorMessage(view, 'offline_write_failed');
+  };
   if (!finished || !end.signedIn) return null;
-  if (end.commentInputOpen) return <CommentInputBar text={end.commentText} onChange={(text) => end.setCommentText(text)} onSend={() => end.sendComment()} />;
+  if (end.commentInputOpen) return <CommentInputBar text={end.commentText} onChange={(text) => end.setCommentText(text)} onSend={send} />;
   if (!end.atCommentsEnd) return null;
   return (
     <div data-testid="add-comment" style={{ position: 'absolute', left: 0, right: 0, bottom: sizes.font30, display: 'flex', justifyContent: 'center', zIndex: 2 }}>

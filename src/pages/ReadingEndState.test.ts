@@ -132,6 +132,14 @@ describe('sending a comment', () => {
     expect(addComment.mock.calls).toEqual([[46, 'A'], [46, 'A']]);
     expect(actions.commentSent).toHaveBeenCalledTimes(2);
   });
+
+  it('says when the local store did not take a comment written offline, keeping the text', async () => {
+    const { end } = endOf({ addComment: vi.fn(async () => false), offline: () => true });
+    end.addComment();
+    end.setCommentText('Offline');
+    expect(await end.sendComment()).toBe('not_stored_offline');
+    expect([end.commentText, end.commentInputOpen]).toEqual(['Offline', true]);
+  });
 });
 
 describe('the competition, the category and the like', () => {

@@ -193,15 +193,22 @@ export class ReadingEndState {
     this.changed();
   }
 
-  /** An empty text sends nothing; a stored comment clears the text and closes the bar, a refused one keeps both. */
-  async sendComment(): Promise<void> {
+  /**
+   * An empty text sends nothing; a stored comment clears the text and closes
+   * the bar, a refused one keeps both. Gives "not_stored_offline" when the
+   * local store did not take it (the panel says so), else null.
+   */
+  async sendComment(): Promise<'not_stored_offline' | null> {
     const text = this.commentText;
-    if (text === '' || this.story.id === undefined) return;
+    if (text === '' || this.story.id === undefined) return null;
     this.actions.commentSent(this.story);
-    if (!(await quietly('end panel: addComment', () => this.content.addComment(this.story.id as number, text), false))) return;
+    if (!(await quietly('end panel: addComment', () => this.content.addComment(this.story.id as number, text), false))) {
+      return this.content.offline() ? 'not_stored_offline' : null;
+    }
     this.commentText = '';
     this.commentInputOpen = false;
     this.changed();
+    return null;
   }
 
   /** Only an http(s) link goes to the launcher; anything else is a refused launch. */

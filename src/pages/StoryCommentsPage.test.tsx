@@ -82,14 +82,18 @@ describe('writing a comment', () => {
     expect((screen.getByRole('textbox', { name: 'Komentář' }) as HTMLTextAreaElement).value).toBe('');
   });
 
-  it('keeps the text in the open bar when the write fails', async () => {
-    const services = fakePageServices({ addComment: vi.fn(async () => false) });
+  it.each([
+    ['online', false, null],
+    ['in offline mode, and says so', true, 'Do telefonu se to nepodařilo uložit. Text ti zůstal, zkus to znovu.'],
+  ])('keeps the text in the open bar when the write fails %s', async (_, offline, said) => {
+    const services = fakePageServices({ addComment: vi.fn(async () => false), offline: () => offline });
     const field = open(services);
     fireEvent.change(field, { target: { value: 'Super!' } });
     fireEvent.click(screen.getByTestId('send-comment'));
     await flush();
     expect((screen.getByRole('textbox', { name: 'Komentář' }) as HTMLTextAreaElement).value).toBe('Super!');
-    expect(screen.queryByRole('alert')).toBeNull();
+    if (said === null) expect(screen.queryByRole('alert')).toBeNull();
+    else expect(screen.getByRole('alert').textContent).toContain(said);
   });
 
   it('shows a comment stored offline at once, from the republished list', async () => {

@@ -7,6 +7,8 @@ import { CommentInputBar } from '@/components/CommentInputBar';
 import { Spinner } from '@/components/Spinner';
 import { PlaceholderNoData } from '@/components/placeholders/PlaceholderNoData';
 import { useStream } from '@/ui/useStream';
+import { useViewContext } from '@/ui/viewContext';
+import { errorMessage } from '@/ui/variables/snackbar_messages';
 import { AppLocalizations } from '@/ui/translation/AppLocalizations';
 import { colorGrey, colorWhite, colorYellow, cssColor, withOpacity } from '@/ui/variables/colors';
 import { getWidth, sizes } from '@/ui/variables/sizes';
@@ -42,6 +44,7 @@ export function StoryComments({ story, services }: { story: StoryClass; services
   const [inputOpen, setInputOpen] = useState(false);
   const signedIn = services.hasToken();
   const l10n = AppLocalizations.of();
+  const view = useViewContext();
 
   const [load, setLoad] = useState<LoadState>('loading');
   const loadComments = useCallback(() => {
@@ -57,6 +60,9 @@ export function StoryComments({ story, services }: { story: StoryClass; services
     if (await services.addComment(story.id, text)) {
       setText('');
       setInputOpen(false);
+    } else if (services.offline()) {
+      // The local store did not take it: the text stays, and the reader is told.
+      errorMessage(view, 'offline_write_failed');
     }
   };
 

@@ -7,7 +7,7 @@ import { showConfirmationDialog } from '@/components/modals/ConfirmationDialog';
 import { renderInApp, viewContext } from '@/test/ui';
 import type { ViewContext } from '@/ui/viewContext';
 import cs from '../../public/i18n/cs.json';
-import { deferred, fakeOfflineServices } from '@/components/offline.fakes';
+import { deferred, fakeOfflineServices, uploadReport } from '@/components/offline.fakes';
 import { checkOffline, type RefreshState } from './offlineRefresh';
 import type { OfflineServices } from '@/components/offlineServices';
 
@@ -76,7 +76,7 @@ describe('the refresh offer', () => {
   });
 
   it.each([
-    ['gives false', () => Promise.resolve(false)],
+    ['gives false', () => Promise.resolve(uploadReport(false))],
     ['throws', () => Promise.reject(new Error('boom'))],
   ])('when the upload %s: sync dialog closed, flag and store kept, the flash bar', async (_, upload) => {
     const services = fakeOfflineServices({ disableOffline: vi.fn(upload) });
@@ -115,5 +115,39 @@ describe('the refresh offer', () => {
     expect(screen.queryByTestId('download-dialog')).toBeNull();
     expect(dialog('Nová verze')).toBeTruthy();
     expect(dialog('Staženo')).toBeTruthy();
+  });
+
+  const refusals = (): Partial<OfflineServices> => ({ disableOffline: vi.fn(() => Promise.resolve(uploadReport(false, 2))) });
+  const otherAccount = (): Partial<OfflineServices> => ({ hasOtherUsersPendingChanges: vi.fn(() => Promise.resolve({ ok: true as const, value: true })) });
+  const refusedText = 'Některé změny server nepřijal (2). Zahodit je a pokračovat?';
+  it.each([
+    ['only refusals are left, "Ano" drops them and downloads', refusals, refusedText, 'Ano', ['checkInternet', 'dropRefused', 'download', 'setOfflineMode true']],
+    ['only refusals are left, "Ne" keeps everything', refusals, refusedText, 'Ne', ['checkInternet']],
+    ["another account's changes are on the device, \"Ano\" downloads", otherAccount, cs.offline_other_account_changes, 'Ano', ['checkInternet', 'disableOffline', 'download', 'setOfflineMode true']],
+    ["another account's changes are on the device, \"Ne\" cancels", otherAccount, cs.offline_other_account_changes, 'Ne', ['checkInternet', 'disableOffline']],
+  ] as const)('when %s', async (_, overrides, question, answer, calls) => {
+    const services = fakeOfflineServices(overrides());
+    services.offlineModeStream.next(true);
+    const { context } = renderInApp(null, viewContext(cs));
+    const run = checkOffline(scaffold(context), services, () => Promise.resolve());
+    await flush();
+    fireEvent.click(screen.getByRole('button', { name: 'Ano' }));
+    await flush();
+    expect(screen.getByText(question)).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: answer }));
+    await act(() => run);
+    expect(services.calls).toEqual(calls);
+    expect(services.offlineModeStream.getValue()).toBe(true);
+    expect(flashShown(context, cs.sbm_offline_sync_failed)).toBe(false);
+    if (answer === 'Ano' && question === refusedText) expect(services.dropRefused).toHaveBeenCalledWith(uploadReport(false, 2).refused);
+  });
+
+  it('keeps every change and shows the flash bar when a failure a retry may mend is left beside refusals', async () => {
+    const services = fakeOfflineServices({ disableOffline: vi.fn(() => Promise.resolve({ ...uploadReport(false, 1), retry: 1 })) });
+    services.offlineModeStream.next(true);
+    const { context } = await offer(services, 'Ano');
+    expect(screen.queryByText(/Některé změny server nepřijal/)).toBeNull();
+    expect(services.calls).toEqual(['checkInternet']);
+    expect(flashShown(context, cs.sbm_offline_sync_failed)).toBe(true);
   });
 });

@@ -1,7 +1,7 @@
 import { showConfirmationDialog } from '@/components/modals/ConfirmationDialog';
 import { noInternetAlert } from '@/ui/variables/snackbar_messages';
 import type { TabsPageState } from './TabsPageState';
-import { ask, downloadCopy, showDownloadNotFinished, syncChanges } from '@/components/offlineFlows';
+import { ask, confirmOtherAccountsWipe, downloadCopy, showDownloadNotFinished, syncChanges } from '@/components/offlineFlows';
 import type { OfflineServices } from '@/components/offlineServices';
 
 const OFFER_DELAY_MS = 1000;
@@ -40,6 +40,7 @@ export async function checkOffline(
   }
   state.dialogContext = view;
   if (!(await syncChanges(view, services, (context) => state.showUpdateDialog(context)))) return;
+  if (!(await confirmOtherAccountsWipe(view, services))) return;
   const streams = { status: state.downloadStatus, progress: state.downloadProgress };
   if (await downloadCopy(view, services, streams)) {
     services.setOfflineMode(true);

@@ -26,6 +26,7 @@ import type { SignInProviders } from './sign_in/sign_in';
 import { ScriptedSheet } from './sign_in/scriptedSheet';
 import { lazyStandInProviders } from './sign_in/lazy';
 import { LocalLauncher, type Launcher } from './launcher/launcher';
+import { LocalAppFiles, type AppFiles } from './app_files/app_files';
 
 /**
  * The platform facilities the services use. The browser build installs the
@@ -43,8 +44,8 @@ export interface Platform {
   files: FilesStore;
   /** SQLite databases (the local store). */
   sqlite: SqlDriver;
-  /** The previous build's engine (sql.js over `files`), to read a store it left there. */
-  legacySqlite: SqlDriver;
+  /** The previous build's engine (sql.js over a files store), to read a store it left there. */
+  legacySqlite: (files: FilesStore) => SqlDriver;
   /** Short links for shared stories. */
   deepLinks: DeepLinks;
   /** The system share sheet, with the clipboard where there is none. */
@@ -75,6 +76,8 @@ export interface Platform {
   images: Images;
   appInfo: AppInfo;
   storeReview: StoreReview;
+  /** The app's own files kept for use without a connection. */
+  appFiles: AppFiles;
 }
 
 let localSqlDriver: (files: FilesStore) => SqlDriver = (files) => lazySqlJsDriver(files);
@@ -93,7 +96,7 @@ export function createLocalPlatform() {
   const appEvents = new RecordingAppEvents();
   const files = new MemoryFiles();
   const sqlite = localSqlDriver(files);
-  const legacySqlite = lazySqlJsDriver(files);
+  const legacySqlite = (store: FilesStore) => lazySqlJsDriver(store);
   const deepLinks = new LocalDeepLinks();
   const share = new LocalShareSheet();
   const firebaseCore = new LocalFirebaseCore();
@@ -115,6 +118,7 @@ export function createLocalPlatform() {
   const images = new LocalImages();
   const appInfo = new BuiltAppInfo();
   const storeReview = new LocalStoreReview();
+  const appFiles = new LocalAppFiles();
   const platform: Platform = {
     preferences,
     secureStorage: () => secure,
@@ -142,9 +146,11 @@ export function createLocalPlatform() {
     images,
     appInfo,
     storeReview,
+    appFiles,
   };
   return {
     platform,
+    appFiles,
     preferences,
     secure,
     connectivity,

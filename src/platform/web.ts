@@ -22,6 +22,7 @@ import { CapacitorTracking } from './tracking/capacitor';
 import { lazyStandInProviders } from './sign_in/lazy';
 import { CapacitorAppControl } from './app_control/capacitor';
 import { CapacitorLauncher } from './launcher/launcher';
+import { WebAppFiles } from './app_files/web';
 import { WebImages } from './images/web';
 import { BuiltAppInfo } from './app_info/app_info';
 import { LocalStoreReview, StoreListingReview, storeReviewAddress, type StoreReview } from './store_review/store_review';
@@ -81,6 +82,7 @@ export function createWebPlatform(): Platform {
     images: new WebImages(),
     appInfo: new BuiltAppInfo(),
     storeReview: storeReview(),
+    appFiles: new WebAppFiles(),
   };
 }
 

@@ -14,11 +14,13 @@ import type { SqlDriver, SqlHandle } from './sqlite';
  *   files store, the whole file written on each save.
  * Every engine's code loads with the first call, never at start.
  */
-export function selectSqlDriver(files: FilesStore): { sqlite: SqlDriver; legacy: SqlDriver } {
-  // The previous build's engine, to read a store it left in the files store.
-  const legacy = lazySqlJsDriver(files, { wasmUrl: sqlJsWasmUrl });
+export function selectSqlDriver(files: FilesStore): { sqlite: SqlDriver; legacy: (store: FilesStore) => SqlDriver } {
+  // The previous build's engine, to read a store it left in a files store; also the fallback over `files`.
+  const legacy = (store: FilesStore) => lazySqlJsDriver(store, { wasmUrl: sqlJsWasmUrl });
   const choose = (): Promise<SqlDriver> =>
-    Capacitor.isNativePlatform() ? import('./capacitor').then(({ createCapacitorSqlDriver }) => createCapacitorSqlDriver()) : import('./browser').then(({ browserDriver }) => browserDriver(legacy));
+    Capacitor.isNativePlatform()
+      ? import('./capacitor').then(({ createCapacitorSqlDriver }) => createCapacitorSqlDriver())
+      : import('./browser').then(({ browserDriver }) => browserDriver(legacy(files)));
   return { sqlite: deferred(choose), legacy };
 }
 

@@ -205,6 +205,9 @@ export class DataCollector extends CollectorCore {
   getOffline() { return offlineDownload.getOffline(this); }
   downloadOffline(streams: offlineDownload.DownloadStreams) { return offlineDownload.downloadOffline(this, streams); }
   disableOffline() { return offlineUpload.disableOffline(this); }
+  uploadOfflineChanges() { return offlineUpload.uploadOfflineChanges(this); }
+  dropRefused(refused: readonly offlineUpload.RefusedChange[]) { return offlineUpload.dropRefused(this, refused); }
   hasPendingChanges() { return offlineUpload.hasPendingChanges(this); }
+  hasOtherUsersPendingChanges() { return offlineUpload.hasOtherUsersPendingChanges(this); }
   addCommentSync(comment: CommentClass) { return offlineUpload.addCommentSync(this, comment); }
 }

@@ -75,7 +75,8 @@ describe('the offline download', () => {
       storiesReading: expect.any(Number),
       storiesMine: own.length,
       comments: store.comments.filter((c) => !c.hidden && !c.deleted && published.some((s) => s.id === c.story_id)).length,
-      tags: published.flatMap((s) => (s.tags as Json[] | undefined) ?? []).length,
+      // The catalogue's tags and those of the own drafts.
+      tags: [...published, ...own.filter((s) => s.state !== 'published')].flatMap((s) => (s.tags as Json[] | undefined) ?? []).length,
       categories: store.categories.length,
     });
     const db = await dc.database.database;
@@ -83,6 +84,8 @@ describe('the offline download', () => {
     expect(await db.query("SELECT COUNT(*) AS n FROM storiesMine WHERE typeof(id) <> 'integer'")).toEqual([{ n: 0 }]);
 
     expect(statuses).toEqual(OFFLINE_DUMPS.map((_, i) => `Stahování ${i + 1}/30`));
+    // It finished only once the app's own files were kept for use offline.
+    expect(local.appFiles.asked).toBe(1);
     // Every dump starts from 0.0 and ends at 100.0.
     expect(progress.filter((p) => p === 0).length).toBeGreaterThanOrEqual(30);
     expect(progress.at(-1)).toBe(100);
@@ -146,6 +149,14 @@ describe('the offline download', () => {
     const lines = vi.mocked(console.log).mock.calls.map((call) => call.map(String).join(' '));
     expect(lines.some((line) => line.startsWith('DOWNLOAD ERROR '))).toBe(true);
     expect(lines.some((line) => line.includes(dc.token!) || line.includes('Bearer '))).toBe(false);
+  });
+
+  it("fails when the app's own files are not kept for use offline (the browser's worker never took over)", async () => {
+    const dc = await signedIn();
+    local.appFiles.answer = false;
+    expect(await dc.downloadOffline(recordedStreams().streams)).toBe(false);
+    const lines = vi.mocked(console.log).mock.calls.map((call) => call.map(String).join(' '));
+    expect(lines.some((line) => line.startsWith('DOWNLOAD ERROR ') && line.includes('not kept for use offline'))).toBe(true);
   });
 
   it('sends nothing and leaves every table as it was when the second database cannot be made', async () => {

@@ -5,6 +5,7 @@ import type { StoreReplacement } from '@/services/database_helper/DatabaseHelper
 import type { DataCollector } from './DataCollector';
 import { describeError, installTimeouts } from './http';
 import { isObject } from './shape';
+import { platform } from '@/platform/platform';
 
 /** The streams one download reports on: the step text and the percentage of the dump under way. */
 export interface DownloadStreams {
@@ -46,6 +47,7 @@ const offlineLists: readonly [key: string, table: string][] = [
   ['storiesReading', 'storiesReading'],
   ['storiesFollowed', 'storiesFollow'],
   ['messages', 'messages'],
+  ['tags', 'tags'],
 ];
 
 /** The user's own lists from "users/offline" as table → rows, or null on any failure. */
@@ -102,7 +104,8 @@ async function performDownload(dc: DataCollector, name: string, streams: Downloa
  * is in is the new copy stored and put in place of the old one, in one step.
  * A failure anywhere (or a killed app) leaves the old copy untouched.
  * Completes with true only when everything, the replacement included, went
- * through; never rejects.
+ * through and the app's own files are kept for use without a connection;
+ * never rejects.
  */
 export async function downloadOffline(dc: DataCollector, streams: DownloadStreams): Promise<boolean> {
   streams.status.next(stepText(1));
@@ -120,6 +123,9 @@ export async function downloadOffline(dc: DataCollector, streams: DownloadStream
       streams.status.next(stepText(index + 1));
       await performDownload(dc, name, streams, copy);
     }
+    // The copy is of use only once the app's own files are kept too (in the
+    // browser, the first session's service worker may not control the page yet).
+    if (!(await platform().appFiles.kept())) throw new Error("the app's files are not kept for use offline");
     if (!(await copy.commit())) throw new Error('the offline copy could not be stored');
     return true;
   } catch (error) {

@@ -1,3 +1,5 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { UserClass } from '@/classes/UserClass';
 import type { LocalPlatform } from '@/platform/platform';
 import type { RunningApi } from '@/test/localApi';
@@ -29,6 +31,9 @@ export async function offlineWork(dc: DataCollector, api: RunningApi, local: Loc
   dc.currentUser.next(UserClass.fromJson(user));
   const lists = await dc.getOffline();
   if (!lists || !(await dc.database.importJson(lists))) throw new Error('fixture: the own lists did not arrive');
+  // The catalogue's tags, as the download stores them (the own published stories' among them).
+  const tags = (await (await fetch(`${api.base}static/tags.json`)).json()) as Json[];
+  if (!(await dc.database.importJson({ tags }))) throw new Error('fixture: the tags did not arrive');
   const db = dc.database;
   const folder = local.files.storageFolder;
   const picture = `${folder}/picked/photo.jpg`;
@@ -58,7 +63,22 @@ export async function offlineWork(dc: DataCollector, api: RunningApi, local: Loc
   return { withCover, plain };
 }
 
-/** What the server holds of user 1's stories and offline comments, ids and file names aside. */
+/** An uploaded medium by its bytes ("PICTURE", "RECORDING"), a seed file by its name; null for none. */
+function mediumOf(api: RunningApi, area: 'image' | 'audio', name: unknown, dir: unknown): string | null {
+  if (typeof name !== 'string' || name === '' || name === 'null') return null;
+  if (typeof dir !== 'string' || !dir.startsWith('up-')) return `seed:${name}`;
+  const path = join(api.app.ctx.dataDir, 'uploads', 'messages', area, dir, name);
+  if (!existsSync(path)) return `missing:${name}`;
+  const bytes = new Uint8Array(readFileSync(path));
+  const same = (other: Uint8Array) => bytes.length === other.length && bytes.every((b, i) => b === other[i]);
+  return same(PICTURE) ? 'PICTURE' : same(RECORDING) ? 'RECORDING' : `other:${bytes.length}`;
+}
+
+/**
+ * What the server holds of user 1's stories and offline comments, ids and
+ * file names aside: every field of every message, in priority order, with
+ * the uploaded file that belongs to it told by its bytes.
+ */
 export function serverState(api: RunningApi) {
   const store = api.app.ctx.store;
   const names = new Map<number, string>();
@@ -66,13 +86,21 @@ export function serverState(api: RunningApi) {
     .filter((s) => s.user_id === 1)
     .map((s) => {
       names.set(Number(s.id), String(s.name));
-      const messages = ((s.messages as Json[] | undefined) ?? []).map((m) => [Number(m.priority), m.text ?? '', Boolean(m.image), Boolean(m.audio)]);
+      const messages = ((s.messages as Json[] | undefined) ?? []).map((m) => ({
+        priority: Number(m.priority),
+        text: m.text ?? '',
+        color: m.color ?? null,
+        author: m.author ?? null,
+        direction: m.direction ?? null,
+        image: mediumOf(api, 'image', m.image, m.dir_image),
+        audio: mediumOf(api, 'audio', m.audio, m.dir_audio),
+      }));
       return {
         name: s.name,
         text: s.text ?? null,
         cover: Boolean(s.image),
         tags: ((s.tags as Json[] | undefined) ?? []).map((t) => t.value).sort(),
-        messages: messages.sort((a, b) => Number(a[0]) - Number(b[0])),
+        messages: messages.sort((a, b) => a.priority - b.priority),
       };
     })
     .sort((a, b) => String(a.name).localeCompare(String(b.name)));
@@ -81,6 +109,35 @@ export function serverState(api: RunningApi) {
     .map((c) => [names.get(Number(c.story_id)) ?? Number(c.story_id), c.text, c.created])
     .sort((a, b) => String(a[1]).localeCompare(String(b[1])));
   return { stories, comments };
+}
+
+type ServerState = ReturnType<typeof serverState>;
+
+/**
+ * The offline changes of the fixture that are not on the server as a clean
+ * run leaves them, yet have lost their marker in the store: a story (its
+ * settings, tags, messages or media) or a comment. Empty when every unsent
+ * change still holds its marker.
+ */
+export async function unsentWithoutMarker(dc: DataCollector, now: ServerState, clean: ServerState): Promise<string[]> {
+  const out: string[] = [];
+  const same = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
+  for (const story of clean.stories) {
+    if (same(now.stories.find((s) => s.name === story.name), story)) continue;
+    const [row] = (await rowsOf(dc.database, `storiesMine WHERE name = '${String(story.name).replaceAll("'", "''")}'`, 'id, action')) as Json[];
+    if (!row) continue; // a story the fixture did not change
+    if (row.action == null) out.push(`story "${String(story.name)}"`);
+    const messages = await rowsOf(dc.database, `messages WHERE story_id = ${Number(row.id)}`, 'action');
+    const rewritten = (await rowsOf(dc.database, `storiesMine WHERE id = ${Number(row.id)}`, 'messages_rewritten'))[0]?.messages_rewritten;
+    const messagesDiffer = !same(now.stories.find((s) => s.name === story.name)?.messages, story.messages);
+    if (messagesDiffer && messages.some((m) => m.action !== 'add') && rewritten !== 1) out.push(`messages of "${String(story.name)}"`);
+  }
+  for (const [, text] of clean.comments) {
+    if (now.comments.some((c) => c[1] === text)) continue;
+    const rows = await rowsOf(dc.database, `comments WHERE text = '${String(text).replaceAll("'", "''")}'`, 'action');
+    if (!rows.some((r) => r.action === 'add')) out.push(`comment "${String(text)}"`);
+  }
+  return out;
 }
 
 /** Rows still marked as changed, table by table. */

@@ -6,7 +6,7 @@ import type { Fault } from '../../../server/faults';
 import { DatabaseHelper } from '@/services/database_helper/DatabaseHelper';
 import { DataCollector } from './DataCollector';
 import { offlineUploadTiming } from './offlineUpload';
-import { COMMENTED, EDITED_ONLY, REWRITTEN, markedRows, offlineWork, serverState } from './offlineUpload.fixture';
+import { COMMENTED, EDITED_ONLY, REWRITTEN, markedRows, offlineWork, serverState, unsentWithoutMarker } from './offlineUpload.fixture';
 
 let api: RunningApi;
 let local: LocalPlatform;
@@ -38,21 +38,33 @@ describe('the upload of offline changes', () => {
     expect(await dc.disableOffline()).toBe(true);
     const state = serverState(api);
     const story = (name: string) => state.stories.find((s) => s.name === name);
+    const m = (priority: number, text: string, direction: string, color: string, media: { image?: string; audio?: string } = {}) => ({
+      priority,
+      text,
+      color,
+      author: direction === 'in' ? 'Eva' : 'Jana',
+      direction,
+      image: media.image ?? null,
+      audio: media.audio ?? null,
+    });
     expect(story('Večer u řeky')).toEqual({
       name: 'Večer u řeky',
       text: 'Dvě kamarádky a loďka.',
       cover: true,
       tags: ['léto', 'řeka'],
       messages: [
-        [0, 'Půjdeš k řece?', false, false],
-        [1, '', true, false],
-        [2, 'Jasně.', false, false],
-        [3, '', false, true],
-        [4, 'V sedm.', false, false],
+        m(0, 'Půjdeš k řece?', 'in', 'blue'),
+        m(1, '', 'in', 'blue', { image: 'PICTURE' }),
+        m(2, 'Jasně.', 'out', 'blue'),
+        m(3, '', 'out', 'green', { audio: 'RECORDING' }),
+        m(4, 'V sedm.', 'in', 'blue'),
       ],
     });
-    expect(story('Bez obálky')).toMatchObject({ cover: false, tags: ['ticho'], messages: [[0, 'Jen text.', false, false], [1, 'A ještě.', false, false]] });
-    expect(story('Deník z kolejí II')?.messages.map((m) => m[1])).toEqual(['Nová první.', 'Nová druhá.', 'Nová třetí.']);
+    expect(story('Bez obálky')).toMatchObject({ cover: false, tags: ['ticho'], messages: [m(0, 'Jen text.', 'in', 'blue'), m(1, 'A ještě.', 'out', 'blue')] });
+    expect(story('Deník z kolejí II')).toMatchObject({
+      tags: ['koleje', 'studium', 'zkouškové'],
+      messages: [m(0, 'Nová první.', 'in', 'blue'), m(1, 'Nová druhá.', 'out', 'blue'), m(2, 'Nová třetí.', 'in', 'blue')],
+    });
     // The edit without messages kept the server's ten messages.
     expect(story('Brigáda v sámošce (upraveno)')?.messages).toHaveLength(10);
     expect(state.comments).toEqual([
@@ -97,10 +109,10 @@ describe('the upload of offline changes', () => {
 
   it('gives a second call during the run the same run', async () => {
     const { dc, sentFrom } = await start();
-    const first = dc.disableOffline();
-    const second = dc.disableOffline();
+    const first = dc.uploadOfflineChanges();
+    const second = dc.uploadOfflineChanges();
     expect(second).toBe(first);
-    expect(await second).toBe(true);
+    expect(await dc.disableOffline()).toBe(true);
     expect(sent(sentFrom)).toHaveLength(12);
   });
 
@@ -177,7 +189,8 @@ describe('a fault at any request: zero changes lost, none duplicated', () => {
       const { dc } = await start([fault]);
       expect(await dc.disableOffline(), label).toBe(false);
       expect(api.app.ctx.requests.some((r) => r.fault === fault.step), label).toBe(true);
-      // Whatever is not on the server yet is still in the store, marked.
+      // Every change not on the server yet as the clean run leaves it still holds its marker.
+      expect(await unsentWithoutMarker(dc, serverState(api), cleanState), label).toEqual([]);
       const marks = await markedRows(dc);
       expect((marks.storiesMine ?? 0) + (marks.comments ?? 0), label).toBeGreaterThan(0);
       expect(await dc.disableOffline(), label).toBe(true);

@@ -49,6 +49,53 @@ export function buildPath(path: string, ids: Record<string, unknown> = {}, query
   return result;
 }
 
+/** What one exchange came to: its value, or a failure that a retry may mend or a refusal it never will. */
+export type RestOutcome<T> =
+  | { ok: true; value: T }
+  /** `answer`: the server's answer to a status not accepted, when there was one. */
+  | { ok: false; refused: boolean; answer?: { status: number; data: unknown } };
+
+/**
+ * Statuses that say the server will not take the request as it is: a client
+ * error, except the ones a retry can get past (sign-in renewed, a time-out,
+ * too many requests).
+ */
+export function isRefusal(status: number | null): boolean {
+  return status !== null && status >= 400 && status < 500 && ![401, 408, 429].includes(status);
+}
+
+/**
+ * One REST exchange under the common rules, telling a refusal (`isRefusal`)
+ * from a failure a retry may mend (no connection, a time-out, a server
+ * error, a malformed answer). Writes one console line on failure; never rejects.
+ */
+export async function restOutcome<T>(client: AxiosInstance, call: RestCall<T>): Promise<RestOutcome<T>> {
+  const path = buildPath(call.path, call.ids, call.query);
+  const label = call.label ?? `${call.method} ${call.path}`;
+  if (path === null) {
+    console.log(`${label}: refused, an id is not an integer`);
+    return { ok: false, refused: true };
+  }
+  let status: number | null = null;
+  try {
+    const response =
+      call.method === 'GET' ? await client.get<unknown>(path) : await client.post<unknown>(path, call.body ?? {});
+    status = response.status;
+    const accepted = call.accept ?? [200];
+    if (!accepted.includes(response.status)) {
+      console.log(`request failed: ${call.method} ${path} ${response.status}`);
+      return { ok: false, refused: isRefusal(status), answer: { status: response.status, data: response.data } };
+    }
+    return { ok: true, value: call.read(response.data, response.status) };
+  } catch (error) {
+    console.log(error instanceof AxiosError || !(error instanceof Error) ? describeError(error) : `request failed: ${call.method} ${path}: ${error.message}`);
+    // A malformed answer to an accepted status may be retried; a client error may be a refusal.
+    const response = error instanceof AxiosError ? error.response : undefined;
+    const answer = status === null && response ? { status: response.status, data: response.data as unknown } : undefined;
+    return { ok: false, refused: status === null && isRefusal(statusOf(error)), answer };
+  }
+}
+
 /**
  * One REST exchange under the common rules: success is an accepted status
  * with an answer of the right shape; anything else (client error, other
@@ -56,26 +103,9 @@ export function buildPath(path: string, ids: Record<string, unknown> = {}, query
  * gives the failure value. Nothing rejects.
  */
 export async function rest<T>(client: AxiosInstance, call: RestCall<T>): Promise<T> {
-  const path = buildPath(call.path, call.ids, call.query);
-  const label = call.label ?? `${call.method} ${call.path}`;
-  if (path === null) {
-    console.log(`${label}: refused, an id is not an integer`);
-    return call.failure;
-  }
-  try {
-    const response =
-      call.method === 'GET' ? await client.get<unknown>(path) : await client.post<unknown>(path, call.body ?? {});
-    const accepted = call.accept ?? [200];
-    if (!accepted.includes(response.status)) {
-      console.log(`request failed: ${call.method} ${path} ${response.status}`);
-      return refused(call, response.data, response.status);
-    }
-    return call.read(response.data, response.status);
-  } catch (error) {
-    console.log(error instanceof AxiosError || !(error instanceof Error) ? describeError(error) : `request failed: ${call.method} ${path}: ${error.message}`);
-    const response = error instanceof AxiosError ? error.response : undefined;
-    return response ? refused(call, response.data, response.status) : call.failure;
-  }
+  const outcome = await restOutcome(client, call);
+  if (outcome.ok) return outcome.value;
+  return outcome.answer ? refused(call, outcome.answer.data, outcome.answer.status) : call.failure;
 }
 
 function refused<T>(call: RestCall<T>, data: unknown, status: number): T {

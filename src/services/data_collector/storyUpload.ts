@@ -5,7 +5,7 @@ import { openFileBlob, ownName, type FileSource } from '@/platform/files/blobs';
 import type { DataCollector } from './DataCollector';
 import { describeError, getAuthorizedHeader, installTimeouts } from './http';
 import { _makeImageName, randomLetters } from './imageName';
-import { integerId } from './rest';
+import { integerId, isRefusal, restOutcome, type RestCall, type RestOutcome } from './rest';
 import { asObject, isObject, member } from './shape';
 
 /** "audio_" + 16 random letters or digits + "." + the extension (given without its dot). */
@@ -53,24 +53,52 @@ function settingsForm(id: number | null, title: string, categoryId: number, text
   return form;
 }
 
-function postSettings(dc: DataCollector, path: string, form: FormData): Promise<StoryClass | null> {
-  return dc.rest<StoryClass | null>({
+function settingsCall(path: string, form: FormData): RestCall<StoryClass | null> {
+  return {
     method: 'POST',
     path,
     body: form,
     read: (data) => StoryClass.fromJson(asObject(member(data, 'story'), '"story"')),
     failure: null,
-  });
+  };
 }
 
+const refusedOutcome = (line: string): Promise<RestOutcome<never>> => refuse(line, { ok: false, refused: true });
+
+/** As `addStory`, telling a refusal from a failure a retry may mend. */
+export function addStoryOutcome(dc: DataCollector, title: string, categoryId: number, text: string | null, tags: string[], cover: Uint8Array): Promise<RestOutcome<StoryClass | null>> {
+  if (integerId(categoryId) === null) return refusedOutcome('addStory: the category id is not an integer');
+  return restOutcome(dc.apiClient, settingsCall('stories/add', settingsForm(null, title, categoryId, text, tags, cover, `_${coverSlug(title)}.jpg`)));
+}
+
+/** As `editStory`, telling a refusal from a failure a retry may mend. */
+export function editStoryOutcome(
+  dc: DataCollector,
+  storyId: number,
+  title: string,
+  categoryId: number,
+  text: string | null,
+  tags: string[],
+  cover: Uint8Array | null,
+): Promise<RestOutcome<StoryClass | null>> {
+  if (integerId(storyId) === null || integerId(categoryId) === null) return refusedOutcome('editStory: an id is not an integer');
+  return restOutcome(dc.apiClient, settingsCall('stories/edit', settingsForm(storyId, title, categoryId, text, tags, cover, `_${storyId}.jpg`)));
+}
+
+/** As `saveStory`, telling a refusal from a failure a retry may mend. */
+export function saveStoryOutcome(dc: DataCollector, form: FormData): Promise<RestOutcome<boolean>> {
+  return restOutcome(dc.apiClient, { method: 'POST', path: 'stories/save', body: form, read: () => true, failure: false });
+}
+
+const valueOf = <T>(outcome: RestOutcome<T>, failure: T): T => (outcome.ok ? outcome.value : failure);
+
 /** Create a story with its cover; the cover's file name comes from a safe slug of the title. */
-export function addStory(dc: DataCollector, title: string, categoryId: number, text: string | null, tags: string[], cover: Uint8Array): Promise<StoryClass | null> {
-  if (integerId(categoryId) === null) return refuse('addStory: the category id is not an integer', null);
-  return postSettings(dc, 'stories/add', settingsForm(null, title, categoryId, text, tags, cover, `_${coverSlug(title)}.jpg`));
+export async function addStory(dc: DataCollector, title: string, categoryId: number, text: string | null, tags: string[], cover: Uint8Array): Promise<StoryClass | null> {
+  return valueOf(await addStoryOutcome(dc, title, categoryId, text, tags, cover), null);
 }
 
 /** Change a story's settings; the cover part is sent only with new cover bytes. */
-export function editStory(
+export async function editStory(
   dc: DataCollector,
   storyId: number,
   title: string,
@@ -79,8 +107,7 @@ export function editStory(
   tags: string[],
   cover: Uint8Array | null,
 ): Promise<StoryClass | null> {
-  if (integerId(storyId) === null || integerId(categoryId) === null) return refuse('editStory: an id is not an integer', null);
-  return postSettings(dc, 'stories/edit', settingsForm(storyId, title, categoryId, text, tags, cover, `_${storyId}.jpg`));
+  return valueOf(await editStoryOutcome(dc, storyId, title, categoryId, text, tags, cover), null);
 }
 
 /** Send the story message form as built by the caller. */
@@ -156,20 +183,29 @@ function mediaClient() {
   return client;
 }
 
-/** One message's upload: null when stored, else the operation's result. */
-async function uploadOne(dc: DataCollector, message: MessageClass, storyId: number, source: MediaSource): Promise<string | null> {
+/** Why a medium did not go up: the text the callers get, and whether a retry can never mend it. */
+export interface MediaFailure {
+  message: string;
+  refused: boolean;
+}
+
+const mediaFailure = (message: string, refused: boolean): MediaFailure => ({ message, refused });
+
+/** One message's upload: null when stored, else why not. */
+async function uploadOne(dc: DataCollector, message: MessageClass, storyId: number, source: MediaSource): Promise<MediaFailure | null> {
   const url = `${dc.apiUrl}stories/saveMessages`;
   const file = source.file(message);
   if (file === null) {
     console.log(`POST ${url}: message ${String(message.priority)} has no ${source.kind} file of the app's storage`);
-    return 'fail';
+    return mediaFailure('fail', true);
   }
   let blob: Blob;
   try {
     blob = await openFileBlob(dc.files, file);
   } catch (error) {
+    // The medium can no longer be read: no retry brings it back.
     console.log(`POST ${url}: the ${source.kind} file cannot be opened: ${error instanceof Error ? error.message : String(error)}`);
-    return 'fail';
+    return mediaFailure('fail', true);
   }
   const form = textForm([
     ['story_id', storyId],
@@ -189,31 +225,40 @@ async function uploadOne(dc: DataCollector, message: MessageClass, storyId: numb
       // A refusal whose text reads "success" must not look like one.
       if (typeof answer.message === 'string' && answer.message !== 'success') {
         console.log(`request failed: POST ${url} ${response.status}: refused`);
-        return answer.message;
+        return mediaFailure(answer.message, true);
       }
     }
     console.log(`request failed: POST ${url} ${response.status}: ${isObject(answer) ? 'not stored' : 'not a JSON object'}`);
-    return 'fail';
+    return mediaFailure('fail', isRefusal(response.status));
   } catch (error) {
     console.log(error instanceof AxiosError ? describeError(error) : `request failed: POST ${url}: ${String(error)}`);
-    return 'fail';
+    return mediaFailure('fail', false);
   }
 }
 
 /**
- * Upload the messages one at a time, each after the previous answer: "success"
- * when all are stored, else "fail" or the server's message, and the rest are
- * not sent.
+ * Upload the messages one at a time, each after the previous answer: null
+ * when all are stored, else why the first one failed (the rest are not sent).
  */
-async function uploadMedia(dc: DataCollector, messages: MessageClass[], storyId: number, source: MediaSource): Promise<string> {
-  if (messages.length === 0) return 'success';
-  if (dc.token === null) return refuse('media upload: no signed-in user', 'fail');
-  if (integerId(storyId) === null) return refuse('media upload: the story id is not an integer', 'fail');
+async function uploadEach(dc: DataCollector, messages: MessageClass[], storyId: number, source: MediaSource): Promise<MediaFailure | null> {
+  if (messages.length === 0) return null;
+  if (dc.token === null) return refuse('media upload: no signed-in user', mediaFailure('fail', false));
+  if (integerId(storyId) === null) return refuse('media upload: the story id is not an integer', mediaFailure('fail', true));
   for (const message of messages) {
-    const result = await uploadOne(dc, message, storyId, source);
-    if (result !== null) return result;
+    const failure = await uploadOne(dc, message, storyId, source);
+    if (failure !== null) return failure;
   }
-  return 'success';
+  return null;
+}
+
+/** "success" when all are stored, else "fail" or the server's message. */
+async function uploadMedia(dc: DataCollector, messages: MessageClass[], storyId: number, source: MediaSource): Promise<string> {
+  return (await uploadEach(dc, messages, storyId, source))?.message ?? 'success';
+}
+
+/** The media attached offline (files of the app's storage): null when all are stored, else why not. */
+export function uploadOfflineMedia(dc: DataCollector, kind: MediaKind, messages: MessageClass[], storyId: number): Promise<MediaFailure | null> {
+  return uploadEach(dc, messages, storyId, kind === 'audio' ? sources.audioOffline : sources.imageOffline);
 }
 
 export const createAudioMessages = (dc: DataCollector, messages: MessageClass[], storyId: number) => uploadMedia(dc, messages, storyId, sources.audio);

@@ -22,7 +22,7 @@ const TABLE_COLUMNS: [string, number][] = [
   ['stories', 16],
   ['storiesFollow', 16],
   ['storiesReading', 16],
-  ['storiesMine', 17],
+  ['storiesMine', 18],
   ['comments', 7],
   ['tags', 5],
   ['categories', 13],

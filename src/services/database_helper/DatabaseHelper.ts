@@ -51,7 +51,7 @@ const describe = (error: unknown) => (error instanceof Error ? error.message : S
  */
 export class DatabaseHelper {
   static readonly databaseName = 'offlinedbnew.db';
-  static readonly databaseVersion = 21;
+  static readonly databaseVersion = 22;
 
   private static single: DatabaseHelper | null = null;
 
@@ -134,7 +134,7 @@ export class DatabaseHelper {
     const { openCurrentStore } = await storeOpening();
     const { name, handle } = await openCurrentStore({
       driver: this.driver,
-      legacy: this.options.legacyDriver ?? platform().legacySqlite,
+      legacy: this.options.legacyDriver ?? platform().legacySqlite(this.files),
       files: this.files,
       preferences: this.preferences,
       pathOf: (file) => this.pathOf(file),
@@ -312,6 +312,14 @@ export class DatabaseHelper {
     return this.checked('hasPendingChanges', async (db) => (await queries()).hasPendingChanges(db, userId));
   }
 
+  hasOtherUsersPendingChanges(userId: number): Promise<Checked<boolean>> {
+    return this.checked('hasOtherUsersPendingChanges', async (db) => (await queries()).hasOtherUsersPendingChanges(db, userId));
+  }
+
+  messagesRewritten(storyId: number): Promise<Checked<boolean>> {
+    return this.checked('messagesRewritten', async (db) => (await queries()).messagesRewritten(db, storyId));
+  }
+
   /** The followed authors, for the push topics, which must not change on a failed read. */
   getFollowedChecked(): Promise<Checked<UserClass[]>> {
     return this.checked('getFollowed', async (db) => (await queries()).getFollowed(db));
@@ -368,6 +376,14 @@ export class DatabaseHelper {
 
   clearStoryMarkers(storyId: number): Promise<boolean> {
     return this.guard('clearStoryMarkers', false, async (db) => (await writes()).clearStoryMarkers(db, storyId).then(() => true));
+  }
+
+  dropStoryChanges(storyId: number): Promise<boolean> {
+    return this.guard('dropStoryChanges', false, async (db) => (await writes()).dropStoryChanges(db, storyId).then(() => true));
+  }
+
+  dropComment(commentId: number): Promise<boolean> {
+    return this.guard('dropComment', false, async (db) => (await writes()).dropComment(db, commentId).then(() => true));
   }
 
   clearCommentMarker(commentId: number): Promise<boolean> {

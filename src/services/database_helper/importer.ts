@@ -62,11 +62,14 @@ function checkedTables(data: ImportData): [Table, Record<string, unknown>[]][] {
   return out;
 }
 
+/** Columns only the offline writes set; a downloaded row always has them empty. */
+const LOCAL_MARKERS = ['action', 'messages_rewritten'];
+
 /**
  * The inserts of an import: one statement per table over all its columns (a
  * key a row lacks is stored NULL, as an insert that leaves the column out
  * would: no column has a default), values bound straight from the rows. The
- * change marker of a downloaded row is always stored empty, so that it never
+ * change markers of a downloaded row are always stored empty, so that it never
  * looks like work done offline.
  */
 export function importInserts(data: ImportData): SqlInsert[] {
@@ -75,7 +78,7 @@ export function importInserts(data: ImportData): SqlInsert[] {
     const sql =
       `INSERT INTO ${quoteIdentifier(table.name)} (${columns.map(quoteIdentifier).join(', ')}) ` +
       `VALUES (${columns.map(() => '?').join(', ')})`;
-    return { sql, columns, rows, convert: sqlValue, nullColumns: ['action'] };
+    return { sql, columns, rows, convert: sqlValue, nullColumns: LOCAL_MARKERS.filter((column) => columns.includes(column)) };
   });
 }
 

@@ -189,16 +189,25 @@ export async function getMyStoryById(db: SqlHandle, storyId: number): Promise<St
 
 // Change markers, read by the upload of offline changes.
 
+// A story written offline without a known author counts as the signed-in user's.
+const OWN_STORY = '(user_id = ? OR user_id IS NULL)';
+
 export async function getNewStories(db: SqlHandle, userId: number): Promise<StoryClass[]> {
   return stories(
-    await db.query("SELECT id, user_id, category_id, state, name, text, image FROM storiesMine WHERE action = 'add' AND user_id = ? ORDER BY rowid", [userId]),
+    await db.query(`SELECT id, user_id, category_id, state, name, text, image FROM storiesMine WHERE action = 'add' AND ${OWN_STORY} ORDER BY rowid`, [userId]),
   );
 }
 
 export async function getEditedStories(db: SqlHandle, userId: number): Promise<StoryClass[]> {
   return stories(
-    await db.query("SELECT id, user_id, category_id, name, text, image FROM storiesMine WHERE action = 'edited' AND user_id = ? ORDER BY rowid", [userId]),
+    await db.query(`SELECT id, user_id, category_id, name, text, image FROM storiesMine WHERE action = 'edited' AND ${OWN_STORY} ORDER BY rowid`, [userId]),
   );
+}
+
+/** Whether a story's messages were rewritten offline (an empty list included) and have not reached the server yet. */
+export async function messagesRewritten(db: SqlHandle, storyId: number): Promise<boolean> {
+  const rows = await db.query('SELECT COUNT(*) AS n FROM storiesMine WHERE id = ? AND messages_rewritten = 1', [storyId]);
+  return Number(rows[0]?.n ?? 0) > 0;
 }
 
 /** A comment written offline: its own id, the record (whose `id` is the story's), and whether its story still waits for upload. */
@@ -225,8 +234,18 @@ export async function getNewComments(db: SqlHandle, userId: number): Promise<New
 /** Whether the user has a story, story edit or comment written offline and not yet uploaded. */
 export async function hasPendingChanges(db: SqlHandle, userId: number): Promise<boolean> {
   const rows = await db.query(
-    "SELECT (SELECT COUNT(*) FROM storiesMine WHERE action IN ('add', 'edited') AND user_id = ?) + " +
+    `SELECT (SELECT COUNT(*) FROM storiesMine WHERE action IN ('add', 'edited') AND ${OWN_STORY}) + ` +
       "(SELECT COUNT(*) FROM comments WHERE action = 'add' AND user_id = ?) AS n",
+    [userId, userId],
+  );
+  return Number(rows[0]?.n ?? 0) > 0;
+}
+
+/** Whether another account (a known user id other than this one) left a story, story edit or comment not yet uploaded. */
+export async function hasOtherUsersPendingChanges(db: SqlHandle, userId: number): Promise<boolean> {
+  const rows = await db.query(
+    "SELECT (SELECT COUNT(*) FROM storiesMine WHERE action IN ('add', 'edited') AND user_id IS NOT NULL AND user_id <> ?) + " +
+      "(SELECT COUNT(*) FROM comments WHERE action = 'add' AND user_id IS NOT NULL AND user_id <> ?) AS n",
     [userId, userId],
   );
   return Number(rows[0]?.n ?? 0) > 0;

@@ -76,7 +76,9 @@ export const TABLES: readonly Table[] = [
   { name: 'stories', columns: storyColumns },
   { name: 'storiesFollow', columns: storyColumns },
   { name: 'storiesReading', columns: storyColumns },
-  { name: 'storiesMine', columns: [...storyHead, ['state', 'VARCHAR(32)'], ...storyTail] },
+  // `messages_rewritten`: 1 once the story's messages were rewritten offline
+  // (an empty list included), until they reached the server. Added in version 22.
+  { name: 'storiesMine', columns: [...storyHead, ['state', 'VARCHAR(32)'], ...storyTail, ['messages_rewritten', 'TINYINT(1)']] },
   {
     name: 'comments',
     columns: [

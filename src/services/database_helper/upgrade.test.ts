@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryFiles } from '@/platform/files/files';
 import { SqlJsDriver } from '@/platform/sqlite/sqljs';
 import { INDEXES, TABLES, createStatement, quoteIdentifier } from './schema';
+import { DatabaseHelper } from './DatabaseHelper';
 import { freshStore } from './testStore';
 
 beforeEach(() => {
@@ -38,18 +39,35 @@ async function snapshot(files: MemoryFiles) {
 }
 
 describe('the upgrade from schema version 20', () => {
-  it('keeps every row, builds every index and stores version 21; a lookup then uses its index', async () => {
+  it('keeps every row, builds every index and stores the current version; a lookup then uses its index', async () => {
     const files = await version20File();
     const before = await snapshot(files);
     const { helper } = freshStore({ files, driver: new SqlJsDriver(files) });
     expect(await helper.getCategoryById(2)).not.toBeNull();
     const after = await snapshot(files);
-    expect(after.version).toBe(21);
+    expect(after.version).toBe(DatabaseHelper.databaseVersion);
     expect(after.rows).toEqual(before.rows);
     expect(after.indexes).toEqual(INDEXES.map((index) => index.name).sort());
     const db = await helper.database;
     const plan = await db.query('EXPLAIN QUERY PLAN SELECT * FROM messages WHERE story_id = ? ORDER BY priority', [1]);
     expect(plan.map((row) => String(row.detail)).join(' ')).toContain('messages_story_priority');
+  });
+
+  it('adds the messages-rewritten marker to the own stories of a version-21 file, keeping their rows and markers', async () => {
+    const files = new MemoryFiles();
+    const db = await new SqlJsDriver(files).open(PATH(files));
+    for (const table of TABLES) {
+      const columns = table.columns.filter(([name]) => name !== 'messages_rewritten');
+      await db.run(createStatement({ name: table.name, columns }));
+    }
+    await db.run("INSERT INTO storiesMine (id, user_id, name, action) VALUES (40, 1, 'Deník', 'edited')");
+    await db.run('PRAGMA user_version = 21');
+    const { helper } = freshStore({ files, driver: new SqlJsDriver(files) });
+    const handle = await helper.database;
+    expect(await handle.query('SELECT id, name, action, messages_rewritten FROM storiesMine')).toEqual([
+      { id: 40, name: 'Deník', action: 'edited', messages_rewritten: null },
+    ]);
+    expect((await handle.query('PRAGMA user_version'))[0]?.user_version).toBe(22);
   });
 
   it.each<[string, (files: MemoryFiles) => Promise<MemoryFiles>]>([

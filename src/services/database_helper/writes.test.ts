@@ -109,7 +109,7 @@ describe('addStory', () => {
     expect(await storyRow(helper, 550000)).toEqual({
       id: 550000, user_id: 42, category_id: 7, state: 'hidden', name: AWKWARD, text: `řádek\n${AWKWARD}`,
       free_clicks: 0, stats_view: 0, stats_taps: 0, stats_likes: 0, image: cover, dir: null,
-      created: null, modified: null, published: null, recommended: null, action: 'add',
+      created: null, modified: null, published: null, recommended: null, action: 'add', messages_rewritten: null,
     });
     expect(files.entries.get(cover)).toEqual(COVER);
     expect(await rowsOf(helper, 'tags', 'value, story_id, action')).toEqual([

@@ -145,22 +145,24 @@ export async function checkTagByStoryIdAndValue(db: SqlHandle, storyId: number, 
   return Number(rows[0]?.n ?? 0) > 0;
 }
 
-async function markerStatement(db: SqlHandle, storyId: number): Promise<SqlStatement> {
+async function markerStatement(db: SqlHandle, storyId: number, messagesRewritten = false): Promise<SqlStatement> {
   const stored = await getMyStoryRow(db, storyId);
   if (!stored) throw new Error(`story ${storyId} is not stored`);
-  return { sql: 'UPDATE storiesMine SET action = ? WHERE id = ?', params: [markerAfterChange(stored.action), storyId] };
+  const rewritten = messagesRewritten ? ', messages_rewritten = 1' : '';
+  return { sql: `UPDATE storiesMine SET action = ?${rewritten} WHERE id = ?`, params: [markerAfterChange(stored.action), storyId] };
 }
 
 /** A missing text field of a message is stored as the text "null". */
 const textOrNull = (value: string | undefined) => value ?? 'null';
 
 /**
- * Replaces a stored own story's messages and marks the story, all in one
+ * Replaces a stored own story's messages and marks the story, its messages
+ * as rewritten too (so that an empty list also goes up), all in one
  * transaction, so a failure keeps the old messages. The rows carry no id.
  */
 export async function updateMessages(db: SqlHandle, messages: readonly StoredMessage[], storyId: number): Promise<void> {
   const statements: SqlStatement[] = [
-    await markerStatement(db, storyId),
+    await markerStatement(db, storyId, true),
     { sql: 'DELETE FROM messages WHERE story_id = ?', params: [storyId] },
     ...messages.map((m) => ({
       sql:
@@ -224,7 +226,7 @@ export async function updateMessageStoryId(db: SqlHandle, localId: number, serve
 /** A story and everything of it has reached the server: its markers and those of its messages and tags are cleared. */
 export async function clearStoryMarkers(db: SqlHandle, storyId: number): Promise<void> {
   await db.batch([
-    { sql: 'UPDATE storiesMine SET action = NULL WHERE id = ?', params: [storyId] },
+    { sql: 'UPDATE storiesMine SET action = NULL, messages_rewritten = NULL WHERE id = ?', params: [storyId] },
     { sql: 'UPDATE messages SET action = NULL WHERE story_id = ?', params: [storyId] },
     { sql: 'UPDATE tags SET action = NULL WHERE story_id = ?', params: [storyId] },
   ]);
@@ -233,4 +235,28 @@ export async function clearStoryMarkers(db: SqlHandle, storyId: number): Promise
 /** One comment has reached the server. */
 export async function clearCommentMarker(db: SqlHandle, commentId: number): Promise<void> {
   await db.run('UPDATE comments SET action = NULL WHERE id = ?', [commentId]);
+}
+
+/**
+ * Gives up a story's unsent changes: a story never created on the server
+ * goes with its messages, tags and comments; an edited one keeps its rows
+ * and loses its markers.
+ */
+export async function dropStoryChanges(db: SqlHandle, storyId: number): Promise<void> {
+  const stored = await getMyStoryRow(db, storyId);
+  if (stored?.action === 'add') {
+    await db.batch([
+      { sql: 'DELETE FROM storiesMine WHERE id = ?', params: [storyId] },
+      { sql: 'DELETE FROM messages WHERE story_id = ?', params: [storyId] },
+      { sql: 'DELETE FROM tags WHERE story_id = ?', params: [storyId] },
+      { sql: 'DELETE FROM comments WHERE story_id = ?', params: [storyId] },
+    ]);
+    return;
+  }
+  await clearStoryMarkers(db, storyId);
+}
+
+/** Gives up a comment written offline that the server will not take. */
+export async function dropComment(db: SqlHandle, commentId: number): Promise<void> {
+  await db.run("DELETE FROM comments WHERE id = ? AND action = 'add'", [commentId]);
 }
