@@ -9,7 +9,7 @@ import type { SqlDriver, SqlHandle, SqlRow, WriteOptions } from '@/platform/sqli
 import type { KeyValueBackend } from '@/platform/preferences/preferences';
 import { BehaviorSubject } from 'rxjs';
 import { DATABASE_NAMES, otherName, type DatabaseName } from './databaseNames';
-import type { ReplacementPorts, StoreReplacement } from './storeOpening';
+import type { StoreReplacement } from './storeOpening';
 
 export type { StoreReplacement } from './storeOpening';
 import type { ImportData } from './importer';
@@ -35,7 +35,6 @@ const opening = () => import('./opening');
 const importer = () => import('./importer');
 const queries = () => import('./queries');
 const writes = () => import('./writes');
-const storeFiles = () => import('./storeFiles');
 const storeOpening = () => import('./storeOpening');
 
 const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
@@ -201,25 +200,20 @@ export class DatabaseHelper {
    * while the current copy stays in use; null when it could not be made.
    */
   openReplacement(): Promise<StoreReplacement | null> {
-    return this.guard('openReplacement', null, async () => (await storeOpening()).openReplacement(this.replacementPorts(), otherName(this.current)));
+    return this.guard('openReplacement', null, async () => (await storeOpening()).openReplacement(this, this.driver, this.preferences, otherName(this.current)));
   }
 
-  private replacementPorts(): ReplacementPorts {
-    return {
-      driver: this.driver,
-      pathOf: (file) => this.pathOf(file),
-      versioned: (db) => this.versioned(db),
-      current: () => this.current,
-      replace: async (name, handle) => {
-        const old = await this.database;
-        const oldPath = this.path;
-        await (await storeFiles()).setCurrentName(this.preferences, name);
-        this.current = name;
-        this._database = handle;
-        console.log(`DATABASE OPEN ${this.path}`);
-        return { old, oldPath };
-      },
-    };
+  /** The filled twin becomes the store (its name already current in the preferences); the handle it replaced. */
+  _adopt(name: DatabaseName, handle: SqlHandle): SqlHandle | null {
+    const old = this._database;
+    this.current = name;
+    this._database = handle;
+    console.log(`DATABASE OPEN ${this.path}`);
+    return old;
+  }
+
+  get currentName(): DatabaseName {
+    return this.current;
   }
 
   /** Stores every committed change; false when the file could not be written. */

@@ -83,14 +83,34 @@ export interface ReplacementPorts {
   versioned(handle: SqlHandle): Promise<SqlHandle>;
   current(): DatabaseName;
   /** Makes `name` current with `handle` (the pointer first); gives the handle and path it replaced. */
-  replace(name: DatabaseName, handle: SqlHandle): Promise<{ old: SqlHandle; oldPath: string }>;
+  replace(name: DatabaseName, handle: SqlHandle): Promise<{ old: SqlHandle | null; oldPath: string }>;
+}
+
+/** The parts of the local store a replacement works with. */
+interface Store {
+  readonly path: string;
+  readonly currentName: DatabaseName;
+  pathOf(name: string): string;
+  versioned(handle: SqlHandle): Promise<SqlHandle>;
+  _adopt(name: DatabaseName, handle: SqlHandle): SqlHandle | null;
 }
 
 /** A fresh, empty twin of the current database (a left-over one deleted first). */
-export async function openReplacement(ports: ReplacementPorts, name: DatabaseName): Promise<StoreReplacement> {
+export async function openReplacement(store: Store, driver: SqlDriver, preferences: KeyValueBackend, name: DatabaseName): Promise<StoreReplacement> {
+  const ports: ReplacementPorts = {
+    driver,
+    pathOf: (file) => store.pathOf(file),
+    versioned: (db) => store.versioned(db),
+    current: () => store.currentName,
+    replace: async (next, handle) => {
+      const oldPath = store.path;
+      await setCurrentName(preferences, next);
+      return { old: store._adopt(next, handle), oldPath };
+    },
+  };
   const path = ports.pathOf(name);
-  if (await ports.driver.exists(path)) await ports.driver.remove(path);
-  return new StoreReplacement(ports, name, await ports.versioned(await ports.driver.open(path)));
+  if (await driver.exists(path)) await driver.remove(path);
+  return new StoreReplacement(ports, name, await ports.versioned(await driver.open(path)));
 }
 
 /**
@@ -129,7 +149,7 @@ export class StoreReplacement {
       return false;
     }
     this.done = true;
-    let replaced: { old: SqlHandle; oldPath: string };
+    let replaced: { old: SqlHandle | null; oldPath: string };
     try {
       replaced = await this.ports.replace(this.name, this.handle);
     } catch (error) {
@@ -137,7 +157,7 @@ export class StoreReplacement {
       await this.drop();
       return false;
     }
-    await replaced.old.close().catch(() => undefined);
+    await replaced.old?.close().catch(() => undefined);
     await this.ports.driver.remove(replaced.oldPath).catch((error: unknown) => console.log(`DATABASE ${replaced.oldPath} not deleted: ${describe(error)}`));
     return true;
   }
