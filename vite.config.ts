@@ -4,6 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath } from 'node:url';
 import { readFileSync } from 'node:fs';
 import { isReleaseMode, releaseKeyProblem } from './src/settings.release.ts';
+import { devLocalApi } from './scripts/devApi.ts';
 
 const releaseDefaults = fileURLToPath(new URL('./src/settings.defaults.release.ts', import.meta.url));
 
@@ -42,6 +43,11 @@ function lazyIconElement(): Plugin {
   };
 }
 
+// The dev server's own port and the local API's, which it proxies (and starts when none answers).
+const devPort = Number(process.env.DEV_PORT ?? 5173);
+const devApiPort = Number(process.env.DEV_API_PORT ?? 8100);
+const devApi = { target: `http://127.0.0.1:${devApiPort}`, changeOrigin: false };
+
 const packageVersion = (JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }).version;
 
 export default defineConfig({
@@ -49,6 +55,7 @@ export default defineConfig({
     react(),
     releaseKeyCheck(),
     lazyIconElement(),
+    devLocalApi(devApiPort),
     // The built app's own files are precached; the app registers the worker itself (production only).
     VitePWA({
       injectRegister: null,
@@ -89,5 +96,11 @@ export default defineConfig({
   // The local store's engine runs in a module worker; its WASM build must not be pre-bundled (it finds its .wasm beside itself).
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  server: { host: '127.0.0.1', port: 5173 },
+  server: {
+    host: '127.0.0.1',
+    port: devPort,
+    strictPort: process.env.DEV_PORT !== undefined,
+    // The app asks its own origin for the API, media and offline dumps; the Host header stays, so the API's own addresses point here too.
+    proxy: { '/api/': devApi, '/uploads/': devApi, '/static/': devApi },
+  },
 });

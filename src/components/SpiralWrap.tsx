@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { useDiscoveryServices } from './discoveryServices';
 import { assetUrl } from '@/ui/assets';
 import { AppLocalizations } from '@/ui/translation/AppLocalizations';
@@ -11,15 +11,21 @@ import { SpiralFlow, webSpiralAnimation, type SpiralAnimation } from './spiralFl
 export function useSpiralFlow(source: string) {
   const services = useDiscoveryServices();
   const disc = useRef<HTMLImageElement>(null);
-  const flow = useMemo(() => {
+  const flow = useRef<SpiralFlow | null>(null);
+  // The flow lives as long as its effect: a remount (React's development double mount) starts a fresh one.
+  useEffect(() => {
     let animation: SpiralAnimation | null | undefined;
-    return new SpiralFlow(services, source, () => {
+    const current = new SpiralFlow(services, source, () => {
       if (animation === undefined) animation = webSpiralAnimation(disc.current);
       return animation;
     });
+    flow.current = current;
+    return () => {
+      current.close();
+      if (flow.current === current) flow.current = null;
+    };
   }, [services, source]);
-  useEffect(() => () => flow.close(), [flow]);
-  return { disc, tap: () => void flow.tap() };
+  return { disc, tap: () => void flow.current?.tap() };
 }
 
 /** The full-width random-story banner: the spinning disc and "Náhodná yarnixa"; the whole banner is the tap target. */

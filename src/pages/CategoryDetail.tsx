@@ -139,6 +139,7 @@ function OwnPages({ category, services, contest, blocks }: ListProps & { categor
   const scroller = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
+    pager.open();
     void pager.loadYarnix();
     return () => pager.close();
   }, [pager]);

@@ -28,6 +28,15 @@ export function opensScaffold(pathname: string): boolean {
   return !startPaths.has(pathname.length > 1 ? pathname.replace(/\/+$/, '') : pathname);
 }
 
+/** The opener's message shows once: the history entry drops it, so a reload or a return here finds none. */
+function forgetTabsMessage(): void {
+  const entry = window.history.state as { usr?: unknown } | null;
+  const usr = entry?.usr;
+  if (typeof usr !== 'object' || usr === null || !('tabsMessage' in usr)) return;
+  const { tabsMessage: _, ...rest } = usr as Record<string, unknown>;
+  window.history.replaceState({ ...entry, usr: rest }, '');
+}
+
 /** Below the overlays and page guards, above the router: at a root the back leaves the app instead of going back. */
 const ROOT_BACK_PRIORITY = 10;
 
@@ -87,12 +96,13 @@ export default function TabsPage() {
   useEffect(() => {
     if (!opening) return;
     state.start(opening.message);
+    if (opening.message !== undefined) forgetTabsMessage();
     return () => state.close();
   }, [opening, state]);
 
   const tab = tabOfPath(pathname);
   useEffect(() => {
-    if (tab) state.followTab(tab);
+    state.followTab(tab);
   }, [tab, state]);
 
   return (

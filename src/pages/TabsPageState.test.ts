@@ -18,6 +18,7 @@ function setup(options: { token?: string | null; offline?: boolean; db?: Partial
   const eventBus = new Subject<AppEvent>();
   eventBus.subscribe((event) => events.push(event));
   const dc = {
+    ready: Promise.resolve(),
     token: options.token === undefined ? 'token' : options.token,
     offline: options.offline ?? false,
     currentTab: new BehaviorSubject<TabItem | undefined>(undefined),
@@ -104,6 +105,32 @@ describe('tab selection', () => {
     expect(dc.currentTab.getValue()).toBe(TabItem.home);
   });
 
+  it('from a page of no tab (an unknown address) the current tab again shows it, with its event, instead of popping', () => {
+    const { state, analytics, navigation } = setup();
+    state.followTab(TabItem.home);
+    state.followTab(null);
+    state._selectTab(TabItem.home);
+    expect(navigation.popToRoot).not.toHaveBeenCalled();
+    expect(navigation.showTab).toHaveBeenCalledWith(TabItem.home);
+    expect(analytics.homescreen).toHaveBeenCalledTimes(1);
+    state.followTab(TabItem.home);
+    state._selectTab(TabItem.home);
+    expect(navigation.popToRoot).toHaveBeenCalledWith(TabItem.home);
+  });
+
+  it.each([
+    ['a guest: the app is replaced by login', null, [TabItem.profile], 1],
+    ['signed in: stays', 'token', [TabItem.profile], 0],
+    ['a guest who left before the token was read: stays', null, [TabItem.profile, TabItem.home], 0],
+    ['a guest on another tab: stays', null, [TabItem.bookmarks], 0],
+  ] as const)('the address reaches the profile tab, %s', async (_, token, tabs, replaced) => {
+    const { state, navigation } = setup({ token });
+    for (const tab of tabs) state.followTab(tab);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(navigation.replaceAppWithLogin).toHaveBeenCalledTimes(replaced);
+  });
+
   it('following the address publishes the tab without analytics', () => {
     const { state, dc, analytics } = setup();
     state.followTab(TabItem.categories);
@@ -120,6 +147,16 @@ describe('start-up', () => {
     vi.advanceTimersByTime(999);
     expect(shown).toEqual([]);
     vi.advanceTimersByTime(1);
+    expect(shown).toEqual(['sbm_login_successful']);
+  });
+
+  it('a second start of the same scaffold (a remount) runs no check again, the message still shows once', () => {
+    const { state, hookCalls, shown } = setup();
+    state.start('sbm_login_successful');
+    state.close();
+    state.start('sbm_login_successful');
+    expect(hookCalls).toEqual(['checkVersion', 'checkPopups', 'checkRewards', expect.stringMatching(/^checkOffline/)]);
+    vi.advanceTimersByTime(1000);
     expect(shown).toEqual(['sbm_login_successful']);
   });
 

@@ -13,6 +13,8 @@ import { storyIdOfLink } from './deepLinkRoutes';
 
 /** What the scaffold uses of the content service. */
 export interface TabsDataCollector {
+  /** Settles once the stored token has been read. */
+  readonly ready: Promise<void>;
   readonly token: string | null;
   readonly offline: boolean;
   readonly currentTab: BehaviorSubject<TabItem | undefined>;
@@ -109,6 +111,9 @@ export class TabsPageState {
   private readonly subscriptions: Subscription[] = [];
   private readonly timers = new Set<unknown>();
   private closed = false;
+  private checked = false;
+  /** The tab of the page the address shows: null on a page of no tab, undefined until the address is known. */
+  private addressTab: TabItem | null | undefined = undefined;
 
   constructor(private readonly services: TabsPageServices) {
     this.dataCollector = services.dataCollector;
@@ -118,9 +123,12 @@ export class TabsPageState {
   /** The start-up work, in order; what waits does so on its own. */
   start(message?: string): void {
     this.closed = false;
+    // The start checks belong to the scaffold, not to one mount of it: a second start (React's development remount) asks nothing again.
+    const firstStart = !this.checked;
+    this.checked = true;
     void this.services.publishStoredUser?.();
     const { hooks } = this.services;
-    for (const hook of [hooks.checkVersion, hooks.checkPopups, hooks.checkRewards]) this.runHook(hook);
+    if (firstStart) for (const hook of [hooks.checkVersion, hooks.checkPopups, hooks.checkRewards]) this.runHook(hook);
     if (message) this.later(1000, () => this.services.showSuccess(message));
     // The bookmarks tab, whose page loads the followed stories, opens only when chosen: its badge is counted here.
     if (this.dataCollector.token && !this.dataCollector.offline) void this.dataCollector.getFollowedStoriesAll().catch(() => undefined);
@@ -133,7 +141,7 @@ export class TabsPageState {
     );
     this.branchIO();
     this.subscriptions.push(this.services.openedPushes.subscribe((message) => this.onOpenedPush(message)));
-    this.runHook(hooks.checkOffline);
+    if (firstStart) this.runHook(hooks.checkOffline);
   }
 
   /** The scaffold's view context (the start checks show their dialogs in it), else the last dialog's. */
@@ -149,7 +157,8 @@ export class TabsPageState {
 
   /** The tab bar's and the tab pages' tab selection. */
   readonly _selectTab = (tab: TabItem): void => {
-    if (tab === this.currentTab.getValue()) {
+    // The selected tab again pops its stack; from a page of no tab (an unknown address) it shows that tab.
+    if (tab === this.currentTab.getValue() && this.addressTab !== null) {
       this.services.navigation.popToRoot(tab);
       return;
     }
@@ -169,11 +178,22 @@ export class TabsPageState {
     }
   };
 
-  /** The address shows another tab (the router moved): follow it without a selection. */
-  followTab(tab: TabItem): void {
-    if (tab === this.currentTab.getValue()) return;
+  /** The address moved to a tab's page (follow it without a selection) or to a page of no tab (null). */
+  followTab(tab: TabItem | null): void {
+    this.addressTab = tab;
+    if (tab === TabItem.profile) void this.keepGuestsOut();
+    if (tab === null || tab === this.currentTab.getValue()) return;
     this.currentTab.next(tab);
     this.dataCollector.currentTab.next(tab);
+  }
+
+  /**
+   * The profile tab is a signed-in user's: a guest who reaches it any way (by
+   * address, Forward) gets the login page in place of the app, as the tab's tap does.
+   */
+  private async keepGuestsOut(): Promise<void> {
+    await this.dataCollector.ready;
+    if (!this.closed && this.addressTab === TabItem.profile && !this.dataCollector.token) this.services.navigation.replaceAppWithLogin();
   }
 
   /** Cancels the three subscriptions and the pending waits. */

@@ -91,6 +91,12 @@ export class CategoryPager {
     void this.loadYarnix();
   }
 
+  /** The view is shown (again, after React's development remount): its loads publish once more. */
+  open(): void {
+    this.closed = false;
+  }
+
+  /** The view is gone: nothing more is published or loaded until it opens again. */
   close(): void {
     this.closed = true;
   }

@@ -2,7 +2,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { MemoryRouter, Route, Routes } from 'react-router-dom';
-import type { ReactElement } from 'react';
+import { StrictMode, useEffect, useState, type ReactElement } from 'react';
 import { TabItem } from '@/classes/enums/TabItem';
 import { UserClass } from '@/classes/UserClass';
 import { CardServicesContext } from '@/components/cardServices';
@@ -10,14 +10,17 @@ import type { CardServices } from '@/components/storyCardActions';
 import { renderInApp } from '@/test/ui';
 import CategoriesPage from './CategoriesPage';
 import CategoryDetail from './CategoryDetail';
+import { SpiralWrap } from '@/components/SpiralWrap';
 import HomePage from './HomePage';
 import { category, fakeDiscovery, stories } from '@/components/discovery.fakes';
 import { DiscoveryServicesContext, type DiscoveryServices } from '@/components/discoveryServices';
 
 const cards = { offline: () => false, getReadingBook: () => null } as unknown as CardServices;
 
-function show(ui: ReactElement, services: DiscoveryServices, path = '/') {
+function show(ui: ReactElement, services: DiscoveryServices, path = '/', strict = false) {
+  const Frame = strict ? StrictMode : 'div';
   return renderInApp(
+    <Frame>
     <MemoryRouter initialEntries={[path]}>
       <CardServicesContext.Provider value={cards}>
         <DiscoveryServicesContext.Provider value={services}>
@@ -27,7 +30,8 @@ function show(ui: ReactElement, services: DiscoveryServices, path = '/') {
           </Routes>
         </DiscoveryServicesContext.Provider>
       </CardServicesContext.Provider>
-    </MemoryRouter>,
+    </MemoryRouter>
+    </Frame>,
   );
 }
 
@@ -163,5 +167,39 @@ describe('the category page', () => {
     expect(screen.getAllByTestId('story-row')).toHaveLength(2);
     expect(screen.queryByTestId('loading-more')).toBeNull();
     expect(services.getPremiumStories).toHaveBeenCalledOnce();
+  });
+});
+
+function Later({ children }: { children: ReactElement }) {
+  const [shown, setShown] = useState(false);
+  useEffect(() => setShown(true), []);
+  return shown ? children : null;
+}
+
+describe("under React's development double mount", () => {
+  it('a category page shows its first page', async () => {
+    const { services } = fakeDiscovery({
+      getCategories: async () => [category({ id: 5, name: 'Humor' })],
+      getStoriesByCategory: vi.fn(async () => ({ data: { stories: [{ id: 1, name: 'První' }], paging: { nextPage: null } } }) as never),
+    });
+    show(<CategoryDetail />, services, '/tabs/categories/category/5', true);
+    await flush();
+    expect(screen.getAllByTestId('story-card')).toHaveLength(1);
+  });
+
+  it('the spiral opens its random story', async () => {
+    const [first] = stories(1, { id: 9 });
+    const { services } = fakeDiscovery({ getRandomDetail: vi.fn(async () => first!) });
+    // Mounted by an update, as on a page whose list has loaded.
+    show(<Later><SpiralWrap source="home" /></Later>, services, '/', true);
+    await flush();
+    vi.useFakeTimers();
+    try {
+      fireEvent.click(screen.getByTestId('spiral-wrap'));
+      await act(async () => vi.advanceTimersByTimeAsync(3000));
+      expect(services.push).toHaveBeenCalledWith('StoryAboutPage', expect.objectContaining({ storyId: 9 }));
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

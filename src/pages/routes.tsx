@@ -3,6 +3,7 @@ import { matchPath, Route, useLocation, useNavigate, useParams, useResolvedPath,
 import type { TabItem } from '@/classes/enums/TabItem';
 import { PlaceholderLoadingData } from '@/components/placeholders/PlaceholderLoadingData';
 import { pagePath, rootCopies, rootPages, stackPages, tabItems, tabRootPages, type PageName, type PathParams } from './navigation';
+import { importAfresh } from '@/platform/moduleRetry';
 import { PageErrorBoundary } from './PageErrorBoundary';
 import { openPush, pageMounted, pageUnmounted, pushState, settlePush, type PageState } from './pageResults';
 
@@ -39,12 +40,6 @@ const lazyPages = new Map<PageName, LazyExoticComponent<ComponentType>>();
 
 const retries = new Map<PageName, number>();
 
-/** The address of a module whose fetch failed, from the browser's error text. */
-export function failedModuleUrl(error: unknown): string | null {
-  const message = error instanceof Error ? error.message : String(error);
-  return /(https?:\/\/[^\s'"]+\.js)/.exec(message)?.[1] ?? null;
-}
-
 /**
  * A page's code. The browser remembers a failed module fetch under its
  * address, so a retry asks for the same file under a fresh address.
@@ -52,9 +47,8 @@ export function failedModuleUrl(error: unknown): string | null {
 function loadPage(name: Exclude<PageName, 'TabsPage'>): Promise<PageModule> {
   const retry = retries.get(name) ?? 0;
   return loaders[name]().catch((error: unknown) => {
-    const url = failedModuleUrl(error);
-    if (retry === 0 || url === null) throw error;
-    return import(/* @vite-ignore */ `${url}${url.includes('?') ? '&' : '?'}retry=${retry}`) as Promise<PageModule>;
+    if (retry === 0) throw error;
+    return importAfresh<PageModule>(error, retry);
   });
 }
 

@@ -94,7 +94,7 @@ describe('checkVersion', () => {
 function scaffold(fake: NoticePorts, hooks = noticeHooks<TabsPageState>(() => fake)): TabsPageState {
   const handle = { id: 0, isOpen: true, closed: Promise.resolve(), close: () => undefined };
   return new TabsPageState({
-    dataCollector: { token: null, offline: false, currentTab: new BehaviorSubject<TabItem | undefined>(undefined), followedUnreadCount: new BehaviorSubject<number | null | undefined>(undefined), eventBus: new Subject(), getStoryDetail: () => Promise.resolve(null), getFollowedStoriesAll: () => Promise.resolve([]) },
+    dataCollector: { ready: Promise.resolve(), token: null, offline: false, currentTab: new BehaviorSubject<TabItem | undefined>(undefined), followedUnreadCount: new BehaviorSubject<number | null | undefined>(undefined), eventBus: new Subject(), getStoryDetail: () => Promise.resolve(null), getFollowedStoriesAll: () => Promise.resolve([]) },
     databaseHelper: { getCategoryById: () => Promise.resolve(null), getUserById: () => Promise.resolve(null), getTagsById: () => Promise.resolve([]), getMessagesById: () => Promise.resolve([]) },
     analytics: { homescreen: () => undefined, category: () => undefined, bookmarks: () => undefined },
     navigation: { popToRoot: () => undefined, showTab: () => undefined, replaceAppWithLogin: () => undefined, openStory: () => undefined },

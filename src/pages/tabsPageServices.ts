@@ -57,9 +57,8 @@ export function appTabsPageServices(control: MutableRefObject<TabsControl | null
       popToRoot: (tab) => {
         if (control.current?.activeTab() === tab) control.current.selectTab(tab);
       },
-      showTab: (tab) => {
-        if (control.current?.activeTab() !== tab) control.current?.selectTab(tab);
-      },
+      // Also when the tabs still count it active though the address left it (an unknown address): its kept page shows.
+      showTab: (tab) => void control.current?.selectTab(tab),
       replaceAppWithLogin: () => void replaceAppWithLogin(),
       tabShown: (tab) => pageShown(tabRootPages[tab]),
       openStory: (story) => {

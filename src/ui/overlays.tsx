@@ -15,6 +15,12 @@ export interface OverlayHandle {
 export interface OverlayOptions {
   /** A tap outside (and, for sheets, a downward drag) closes it; so does the hardware back. Page overlays ignore it. */
   dismissible?: boolean;
+  /**
+   * Dialogs and sheets: a press on the backdrop that begins sooner than this
+   * after it appeared was meant for the screen under it (the second tap of a
+   * double tap on the button that opened it) and closes nothing.
+   */
+  settleMs?: number;
   /** Flash bars: close by themselves after this many milliseconds. */
   durationMs?: number;
   label?: string;
@@ -155,8 +161,13 @@ export function useOverlayHandle(): OverlayHandle | null {
 
 function Backdrop({ entry, children, align }: { entry: Entry; children: ReactNode; align: 'center' | 'end' }) {
   const start = useRef<number | null>(null);
+  const shownAt = useRef(performance.now());
+  const earlyPress = useRef(false);
   const dismissible = entry.options.dismissible !== false;
-  const onPointerDown = (e: PointerEvent) => (start.current = e.clientY);
+  const onPointerDown = (e: PointerEvent) => {
+    start.current = e.clientY;
+    earlyPress.current = performance.now() - shownAt.current < (entry.options.settleMs ?? 0);
+  };
   const onPointerUp = (e: PointerEvent) => {
     if (entry.kind === 'sheet' && dismissible && start.current !== null && e.clientY - start.current > 60) entry.handle.close();
     start.current = null;
@@ -166,7 +177,9 @@ function Backdrop({ entry, children, align }: { entry: Entry; children: ReactNod
       className={`yx-backdrop yx-backdrop-${align}`}
       data-testid="overlay-backdrop"
       onClick={(e) => {
-        if (dismissible && e.target === e.currentTarget) entry.handle.close();
+        const early = earlyPress.current;
+        earlyPress.current = false;
+        if (dismissible && !early && e.target === e.currentTarget) entry.handle.close();
       }}
       onPointerDown={onPointerDown}
       onPointerUp={onPointerUp}

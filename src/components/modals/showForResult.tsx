@@ -5,6 +5,8 @@ import type { ViewContext } from '@/ui/viewContext';
 export interface ShowForResultOptions {
   /** 'dialog' (the default) closes on a tap outside; 'page' covers the whole screen and closes only by `finish` or the hardware back. */
   kind?: Extract<OverlayKind, 'dialog' | 'page'>;
+  /** A dialog: how long after it appears a press on its backdrop still counts as meant for the screen under it. */
+  settleMs?: number;
 }
 
 /**
@@ -26,6 +28,6 @@ export function showForResult<T>(
     handle.close();
   };
   const kind = options.kind ?? 'dialog';
-  handle = context.overlays.show(kind, () => render(finish), { dismissible: kind === 'dialog', label });
+  handle = context.overlays.show(kind, () => render(finish), { dismissible: kind === 'dialog', label, ...(options.settleMs === undefined ? {} : { settleMs: options.settleMs }) });
   return handle.closed.then(() => result);
 }

@@ -8,6 +8,9 @@ import type { ProviderName, SheetAnswer } from './sign_in';
 const field: CSSProperties = { width: '100%', boxSizing: 'border-box', padding: '10px 12px', fontSize: 16, border: '1px solid #c4c7cc', borderRadius: 8 };
 const button: CSSProperties = { flex: 1, padding: '12px 0', fontSize: 16, borderRadius: 8, border: 'none', cursor: 'pointer' };
 
+/** Longer than a double tap's second press takes to follow the first. */
+const SHEET_SETTLE_MS = 500;
+
 function SignInSheet({ provider, finish }: { provider: ProviderName; finish: (answer: SheetAnswer | undefined) => void }) {
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
@@ -45,6 +48,7 @@ function SignInSheet({ provider, finish }: { provider: ProviderName; finish: (an
 /** Asks for a name and an e-mail as the provider would; null when cancelled. */
 export async function showSignInSheet(provider: ProviderName): Promise<SheetAnswer | null> {
   const context = { l10n: new AppLocalizations('cs'), overlays: appOverlays() };
-  const answer = await showForResult<SheetAnswer>(context, provider, (finish) => <SignInSheet provider={provider} finish={finish} />);
+  // The second tap of a double tap on the provider's button may land on the backdrop: it closes nothing.
+  const answer = await showForResult<SheetAnswer>(context, provider, (finish) => <SignInSheet provider={provider} finish={finish} />, { settleMs: SHEET_SETTLE_MS });
   return answer ?? null;
 }
