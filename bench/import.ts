@@ -1,5 +1,5 @@
 // Import speed of a whole offline catalogue: DatabaseHelper.importJson on
-// sql.js (in-memory files store, 26 imports and the one save of a download) next to native SQLite
+// the store's engine (see bench/engine.ts; 26 imports and the one save of a download) next to native SQLite
 // (better-sqlite3 on ":memory:") with the same rows, tables, indexes and transactions.
 // Run with `npm run bench:import`. A script, not a test.
 import { readFileSync } from 'node:fs';
@@ -7,7 +7,7 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { MemoryFiles } from '@/platform/files/files';
-import { SqlJsDriver } from '@/platform/sqlite/sqljs';
+import { benchDevice, engineName } from './engine';
 import { DatabaseHelper } from '@/services/database_helper/DatabaseHelper';
 import { INDEXES, TABLES, createStatement, indexStatement, quoteIdentifier } from '@/services/database_helper/schema';
 import { catalogue as generate, quietly, type Dump } from './catalogue';
@@ -33,7 +33,8 @@ const print = console.log.bind(console);
 async function runImportJson(data: ReturnType<typeof catalogue>, want: Record<string, number>): Promise<number> {
   return quietly(async () => {
     const files = new MemoryFiles();
-    const helper = DatabaseHelper.configure({ files, driver: new SqlJsDriver(files) });
+    const driver = benchDevice(files)();
+    const helper = DatabaseHelper.configure({ files, driver });
     const db = await helper.database;
     const start = performance.now();
     // As the offline download runs it: each dump its own transaction, one save at the end.
@@ -46,7 +47,7 @@ async function runImportJson(data: ReturnType<typeof catalogue>, want: Record<st
     const counts: Record<string, number> = {};
     for (const table of Object.keys(want)) counts[table] = Number((await db.query(`SELECT COUNT(*) AS n FROM ${table}`))[0]?.n);
     checkCounts('importJson', counts, want);
-    if (!files.entries.has(helper.path)) throw new Error('importJson: the database was never saved');
+    if (!(await driver.exists(helper.path))) throw new Error('importJson: the database was never saved');
     return seconds;
   });
 }
@@ -119,7 +120,7 @@ async function main(): Promise<void> {
   // sql.js exports only its dist folder; its package.json sits beside it.
   const sqljsPackage = join(dirname(require.resolve('sql.js')), '..', 'package.json');
   const sqljsVersion = (JSON.parse(readFileSync(sqljsPackage, 'utf8')) as { version: string }).version;
-  print(`Node ${process.version}, sql.js ${sqljsVersion}` +
+  print(`Node ${process.version}, store engine ${engineName} (BENCH_ENGINE=sqljs for sql.js ${sqljsVersion})` +
     (native ? `, better-sqlite3 ${native.version}` : ''));
 
   const sqljsRuns: number[] = [];

@@ -1,3 +1,4 @@
+import { deviceOf } from '@/platform/sqlite/node';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FastifyReply } from 'fastify';
 import type { LocalPlatform } from '@/platform/platform';
@@ -158,12 +159,13 @@ describe('the offline download', () => {
     expect(lines.some((line) => line.startsWith('DOWNLOAD ERROR ') && line.includes('not kept for use offline'))).toBe(true);
   });
 
-  it('sends nothing and leaves every table as it was when the wipe cannot be stored', async () => {
+  it('sends nothing and leaves every table as it was when the second database cannot be made', async () => {
     const dc = await signedIn();
     await dc.database.importJson({ stories: [{ id: 7, name: 'stará' }], comments: [{ id: 1, story_id: 7, text: 'k' }], categories: [{ id: 3 }] });
     const before = await allCounts(dc);
-    local.files.failWrites.push(new Error('storage full'));
+    deviceOf(local.sqlite).failWrites(1000);
     expect(await dc.downloadOffline(recordedStreams().streams)).toBe(false);
+    deviceOf(local.sqlite).healWrites();
     expect(await allCounts(dc)).toEqual(before);
     expect(relay!.requests).toEqual([]);
   });
