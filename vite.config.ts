@@ -110,6 +110,9 @@ export default defineConfig({
       },
     },
   },
+  // The local store's engine runs in a module worker; its WASM build must not be pre-bundled (it finds its .wasm beside itself).
+  worker: { format: 'es' },
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   server: {
     host: '127.0.0.1',
     port: devPort,

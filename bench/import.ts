@@ -1,14 +1,15 @@
-// Import speed of a whole offline catalogue: DatabaseHelper.importJson on the
-// store's own driver (the one the Node tests run, through testStore's freshStore) as the download runs it
-// (26 imports and the one commit/save at the end) next to native SQLite (better-sqlite3 on ":memory:")
-// with the same rows, tables, indexes and transactions. The first run of each side in the process is
-// the cold one (engine and code just loaded), the others are warm.
+// Import speed of a whole offline catalogue: DatabaseHelper.importJson on
+// the store's engine (see bench/engine.ts; 26 imports and the one save of a download) next to native SQLite
+// (better-sqlite3 on ":memory:") with the same rows, tables, indexes and transactions. The first run of
+// each side in the process is the cold one (engine and code just loaded), the others are warm.
 // Run with `npm run bench:import`. A script, not a test.
-import { existsSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { freshStore } from '@/services/database_helper/testStore';
+import { MemoryFiles } from '@/platform/files/files';
+import { benchDevice, engineName } from './engine';
+import { DatabaseHelper } from '@/services/database_helper/DatabaseHelper';
 import { INDEXES, TABLES, createStatement, indexStatement, quoteIdentifier } from '@/services/database_helper/schema';
 import { catalogue as generate, quietly, type Dump } from './catalogue';
 
@@ -31,13 +32,11 @@ function checkCounts(side: string, counts: Record<string, number>, want: Record<
 
 const print = console.log.bind(console);
 
-/** The engine under the store's driver, as named by its class. */
-let engine = '';
-
 async function runImportJson(data: ReturnType<typeof catalogue>, want: Record<string, number>): Promise<number> {
   return quietly(async () => {
-    const { helper, driver } = freshStore();
-    engine ||= (driver as unknown as { inner: object }).inner.constructor.name;
+    const files = new MemoryFiles();
+    const driver = benchDevice(files)();
+    const helper = DatabaseHelper.configure({ files, driver });
     const db = await helper.database;
     const start = performance.now();
     // As the offline download runs it: each dump its own transaction, one save at the end.
@@ -50,6 +49,7 @@ async function runImportJson(data: ReturnType<typeof catalogue>, want: Record<st
     const counts: Record<string, number> = {};
     for (const table of Object.keys(want)) counts[table] = Number((await db.query(`SELECT COUNT(*) AS n FROM ${table}`))[0]?.n);
     checkCounts('importJson', counts, want);
+    if (!(await driver.exists(helper.path))) throw new Error('importJson: the database was never saved');
     return seconds;
   });
 }
@@ -111,20 +111,10 @@ function loadNative(): { Native: NativeConstructor; version: string } | null {
   }
 }
 
-/** A package's version, when it is installed (its package.json found beside its entry). */
-function versionOf(name: string): string | null {
+/** sql.js exports only its dist folder; its package.json sits beside it. */
+function versionOf(name: string): string {
   const require = createRequire(import.meta.url);
-  try {
-    let dir = dirname(require.resolve(name));
-    while (!existsSync(join(dir, 'package.json')) || !dir.includes(name)) {
-      const up = dirname(dir);
-      if (up === dir) return null;
-      dir = up;
-    }
-    return (JSON.parse(readFileSync(join(dir, 'package.json'), 'utf8')) as { version: string }).version;
-  } catch {
-    return null;
-  }
+  return (JSON.parse(readFileSync(join(dirname(require.resolve(name)), '..', 'package.json'), 'utf8')) as { version: string }).version;
 }
 
 async function main(): Promise<void> {
@@ -134,27 +124,24 @@ async function main(): Promise<void> {
   print(`Catalogue (seeded): ${Object.entries(want).map(([t, n]) => `${n} ${t}`).join(', ')}; ${total} rows in ${1 + MESSAGE_DUMPS} imports.`);
 
   const native = loadNative();
-  const sqljsRuns: number[] = [];
+  print(`Node ${process.version}, store engine ${engineName} (BENCH_ENGINE=sqljs for sql.js ${versionOf('sql.js')})` +
+    (native ? `, better-sqlite3 ${native.version}` : ''));
+  const storeRuns: number[] = [];
   const nativeRuns: number[] = [];
   for (let run = 1; run <= RUNS; run += 1) {
-    sqljsRuns.push(await runImportJson(data, want));
+    storeRuns.push(await runImportJson(data, want));
     if (native) nativeRuns.push(runNative(native.Native, data, want));
-    if (run === 1) {
-      const packages = ['sql.js', '@sqlite.org/sqlite-wasm'].map((name) => [name, versionOf(name)] as const).filter(([, v]) => v);
-      print(`Node ${process.version}, the store on ${engine} (${packages.map(([n, v]) => `${n} ${v}`).join(', ')})` +
-        (native ? `, better-sqlite3 ${native.version}` : ''));
-    }
-    print(`run ${run}${run === 1 ? ' (cold)' : ''}: importJson ${sqljsRuns.at(-1)!.toFixed(3)} s` + (native ? `, better-sqlite3 ${nativeRuns.at(-1)!.toFixed(3)} s` : ''));
+    print(`run ${run}${run === 1 ? ' (cold)' : ''}: importJson ${storeRuns.at(-1)!.toFixed(3)} s` + (native ? `, better-sqlite3 ${nativeRuns.at(-1)!.toFixed(3)} s` : ''));
   }
   const rate = (seconds: number) => `${Math.round(total / seconds).toLocaleString('en-US')} rows/s`;
   const cold = (runs: number[]) => runs[0]!;
   const warm = (runs: number[]) => median(runs.slice(1));
   const line = (name: string, runs: number[]) =>
     `${name.padEnd(16)} cold ${cold(runs).toFixed(3)} s ${rate(cold(runs)).padStart(14)}   warm ${warm(runs).toFixed(3)} s ${rate(warm(runs)).padStart(14)} (median of ${WARM})`;
-  print(line('importJson', sqljsRuns));
+  print(line('importJson', storeRuns));
   if (native) {
     print(line('better-sqlite3', nativeRuns));
-    const ratio = (pick: (runs: number[]) => number) => (pick(nativeRuns) / pick(sqljsRuns)).toFixed(2);
+    const ratio = (pick: (runs: number[]) => number) => (pick(nativeRuns) / pick(storeRuns)).toFixed(2);
     print(`importJson ÷ better-sqlite3 (rows per second): cold ${ratio(cold)}× (target ≥ 0.6×), warm ${ratio(warm)}× (target ≥ 0.8×)`);
   }
 }

@@ -7,7 +7,7 @@
 import { createRequire } from 'node:module';
 import { performance } from 'node:perf_hooks';
 import { MemoryFiles } from '@/platform/files/files';
-import { SqlJsDriver } from '@/platform/sqlite/sqljs';
+import { benchDevice, engineName } from './engine';
 import type { SqlHandle, SqlInsert, SqlRow, SqlStatement, SqlValue, WriteOptions } from '@/platform/sqlite/sqlite';
 import { DatabaseHelper } from '@/services/database_helper/DatabaseHelper';
 import * as queries from '@/services/database_helper/queries';
@@ -85,6 +85,9 @@ class RecordingHandle implements SqlHandle {
   save() {
     return this.inner.save();
   }
+  close() {
+    return this.inner.close();
+  }
 }
 
 /** Rows a query gave: a list's length, the stories of a search, the all-time TOP 10, or one record. */
@@ -146,18 +149,23 @@ async function main(): Promise<void> {
   print(`Catalogue (seeded): ${STORIES} stories, ${size.messages} messages, ${size.authors} authors, 30000 comments.`);
 
   const files = new MemoryFiles();
+  const driverOnDevice = benchDevice(files);
+  print(`Store engine: ${engineName}`);
   await quietly(async () => {
-    const helper = DatabaseHelper.configure({ files, driver: new SqlJsDriver(files) });
+    const helper = DatabaseHelper.configure({ files, driver: driverOnDevice() });
     const start = performance.now();
     for (const dump of dumps) if (!(await helper.importJson(dump))) throw new Error('the import failed');
     print(`import: ${((performance.now() - start) / 1000).toFixed(2)} s`);
   });
 
   // A new start: the store is opened from its saved file.
-  const reopened = DatabaseHelper.configure({ files, driver: new SqlJsDriver(files) });
+  await quietly(async () => (await DatabaseHelper.instance.database).close());
+  const reopenedDriver = driverOnDevice();
+  const reopened = DatabaseHelper.configure({ files, driver: reopenedDriver });
   const openStart = performance.now();
   const db = await quietly(() => reopened.database);
-  print(`open from the files store: ${(performance.now() - openStart).toFixed(0)} ms (${(files.entries.get(reopened.path)?.byteLength ?? 0) / 1e6} MB)`);
+  const storedBytes = (await reopenedDriver.readRaw(reopened.path))?.byteLength ?? 0;
+  print(`open from storage: ${(performance.now() - openStart).toFixed(0)} ms (${storedBytes / 1e6} MB)`);
 
   const Native = loadNative();
   const native = Native ? nativeStore(Native, dumps) : null;

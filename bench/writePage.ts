@@ -28,10 +28,13 @@ function ownRows(first: Dump): Dump {
   return { comments, storiesMine: [{ ...stories[0]!, id: OWN_STORY, user_id: USER, state: 'hidden' }] };
 }
 
-function store(engine: string): DatabaseHelper {
+/** The app's store on the engine; refused when another engine stands in for it (the browser lacks what it needs). */
+async function store(engine: string): Promise<DatabaseHelper> {
   const chosen = ENGINES[engine];
   if (!chosen) throw new Error(`no engine "${engine}"`);
-  return DatabaseHelper.configure(chosen.create());
+  const options = chosen.create();
+  if ((await options.driver.storage()) !== chosen.storage) throw new Error(`${chosen.label} cannot run in this browser`);
+  return DatabaseHelper.configure(options);
 }
 
 const fail = (what: string): never => {
@@ -49,7 +52,7 @@ async function fileBytes(helper: DatabaseHelper): Promise<number> {
 async function fill(engine: string, size: string): Promise<{ fillMs: number; bytes: number }> {
   const shape = SIZES[size] ?? fail(`size ${size}`);
   const data = catalogue(shape);
-  const helper = store(engine);
+  const helper = await store(engine);
   const start = performance.now();
   if (!(await helper.importJson({ ...data.first, ...ownRows(data.first) }, { deferSave: true }))) fail('the first import');
   for (const rows of data.messages) if (!(await helper.importJson({ messages: rows }, { deferSave: true }))) fail('a message import');
@@ -63,7 +66,7 @@ const bubbles = (round: number) =>
 /** In a freshly loaded page: the open of the stored file, then the timed offline writes. */
 async function measure(engine: string): Promise<{ openMs: number; comment: number[]; composer: number[] }> {
   const start = performance.now();
-  const helper = store(engine);
+  const helper = await store(engine);
   await helper.database;
   const openMs = performance.now() - start;
   const comment: number[] = [];

@@ -44,6 +44,14 @@ test.describe('offline mode, end to end', () => {
       expect(reached).toEqual([]);
     });
 
+    await test.step('a reload mid-way keeps the offline comment, still unsent', async () => {
+      await loadOffline(page, `/comments/${storyId}`);
+      await expect(visiblePage(page, 'StoryCommentsPage').getByTestId('comment-text').filter({ hasText: text })).toBeVisible();
+      const answer = await request.get(`/api/comments/view/${storyId}`);
+      const { comments } = (await answer.json()) as { comments: { text: string }[] };
+      expect(comments.filter((c) => c.text === text)).toHaveLength(0);
+    });
+
     await test.step('a reload offers a refresh after about a second; "Ne" keeps offline mode', async () => {
       await page.goto('/tabs/profile');
       await expect(offlineRow(page)).toContainText('aktivní');

@@ -109,7 +109,7 @@ freshAccountTest('edits the city and the photo; the card shows both and the phot
   await edit.getByRole('button', { name: 'Uložit změny' }).tap();
 
   await expect(profile.getByTestId('profile-age-city')).toHaveText('Olomouc');
-  const avatar = profile.getByTestId('profile-avatar');
+  const avatar = profile.getByTestId('profile-avatar').locator('img');
   await expect(avatar).toHaveAttribute('src', /\/uploads\/users\/image\/.+\/square_/);
   const served = await request.get((await avatar.getAttribute('src'))!);
   expect(served.ok()).toBe(true);

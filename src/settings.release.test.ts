@@ -60,7 +60,8 @@ describe('a release build', () => {
       const all = texts.join('\n');
       expect(all).toContain(key);
       expect(all).not.toContain(developmentSettings.signingKey.slice(0, 16));
-      const hex64 = new Set(all.match(/(?<![0-9a-fA-F])[0-9a-fA-F]{64}(?![0-9a-fA-F])/g) ?? []);
+      // SQLite's source id ("yyyy-MM-dd HH:mm:ss" and its check-in hash), carried by the store's engine, is public.
+      const hex64 = new Set(all.match(/(?<![0-9a-fA-F]|\d{4}-\d\d-\d\d \d\d:\d\d:\d\d )[0-9a-fA-F]{64}(?![0-9a-fA-F])/g) ?? []);
       expect([...hex64]).toEqual([key]);
     } finally {
       rmSync(outDir, { recursive: true, force: true });

@@ -129,7 +129,8 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const credential = { ...((user.credential ?? {}) as Json) };
     for (const name of credentialFields) {
       const value = form.fields.get(`credential[${name}]`) ?? '';
-      credential[name] = name === 'age' ? (age === 0 ? null : age) : value.trim() === '' ? null : value.trim();
+      // A cleared text field is stored as "": null would read as a value nobody wrote.
+      credential[name] = name === 'age' ? (age === 0 ? null : age) : value.trim();
     }
     if (image) {
       const dir = uploads.newDir();

@@ -220,3 +220,22 @@ describe('start-up notices', () => {
     expect((await call('POST', 'users/rewards', { token: String(later.body.token) })).body).toEqual({ rewards_notify: [] });
   });
 });
+
+describe('a new account as the app reads it', () => {
+  it('shows no "null" from its first token, and a field cleared in the profile form is stored as ""', async () => {
+    const { UserClass } = await import('@/classes/UserClass');
+    const login = await call('POST', 'users/login', { body: { oauth_data: { email: 'novak@example.cz', first_name: 'Jana', last_name: 'Nováková', id: '123456789000000000777' }, type: 'facebook' } });
+    const first = UserClass.fromJson(claimUser(login.body.token));
+    expect([first.name, first.firstName, first.lastName, first.city, first.bio]).toEqual(['Jana Nováková', 'Jana', 'Nováková', '', '']);
+
+    const form = new FormData();
+    const fields = { first_name: 'Jana', last_name: '', age: '0', city: '', www: '', bio: 'Čtu.' };
+    for (const [name, value] of Object.entries(fields)) form.append(`credential[${name}]`, value);
+    const saved = await fetch(`${api.base}api/users/credentials`, { method: 'POST', headers: { Authorization: `Bearer ${String(login.body.token)}` }, body: form });
+    expect(saved.status).toBe(200);
+    const stored = api.app.ctx.store.user(Number(first.id))?.credential as Json;
+    expect(stored).toMatchObject({ last_name: '', city: '', www: '', bio: 'Čtu.' });
+    const renewed = UserClass.fromJson(claimUser(((await saved.json()) as Json).token));
+    expect([renewed.name, renewed.city, renewed.bio]).toEqual(['Jana', '', 'Čtu.']);
+  });
+});

@@ -1,5 +1,5 @@
 import { formatDisplayTime, parseServerTime } from '@/platform/date_time/date_time';
-import { hasValue, jsonObject, readInt, readText, show, textForm, type RecordInit } from './json';
+import { fullName, hasValue, jsonObject, presentText, readInt, readText, show, textForm, type RecordInit } from './json';
 import { UserClass } from './UserClass';
 
 /** The default avatar asset, under the app's public assets. */
@@ -33,7 +33,7 @@ export class CommentClass {
       const user = jsonObject(j.user);
       if (hasValue(user.credential)) {
         const credential = jsonObject(user.credential);
-        userName = `${textForm(credential.first_name)} ${textForm(credential.last_name)}`;
+        userName = fullName(presentText(credential.first_name), presentText(credential.last_name));
       }
       userImage = UserClass.fromJson(user).getImage();
     }
@@ -57,7 +57,7 @@ export class CommentClass {
 
   getUserName(): string | undefined {
     if (this.authorFirstName || this.authorLastName) {
-      return `${show(this.authorFirstName)} ${show(this.authorLastName)}`;
+      return fullName(this.authorFirstName, this.authorLastName);
     }
     return this.userName;
   }

@@ -11,10 +11,10 @@ describe('UserClass', () => {
   it('reads the credential form and the flat form', () => {
     const credential = UserClass.fromJson({ id: 1, credential: { ...profile, age: '24' }, dir: 'u1', followed_users: [{ id: 2 }] });
     const flat = UserClass.fromJson({ id: 1, ...profile, city: 'Brno', age: 24, followed_users: [] });
-    expect(credential).toMatchObject({ name: 'Tereza Malá', age: 24, city: 'null', bio: 'Píšu.', image: 'a.png', followed: true });
+    expect(credential).toMatchObject({ name: 'Tereza Malá', age: 24, city: '', bio: 'Píšu.', image: 'a.png', followed: true });
     expect(flat).toMatchObject({ name: 'Tereza Malá', age: undefined, city: undefined, bio: 'Píšu.', followed: false });
-    expect(UserClass.fromJson({ credential: {} })).toMatchObject({ name: 'null null', bio: 'null' });
-    expect(UserClass.fromJson(null).name).toBe('null null');
+    expect(UserClass.fromJson({ credential: {} })).toMatchObject({ name: '', firstName: '', lastName: '', city: '', bio: '' });
+    expect(UserClass.fromJson(null).name).toBe('');
   });
 
   it('lets a top-level image win over the credential one', () => {
@@ -75,10 +75,10 @@ describe('CommentClass', () => {
 
   it('names the writer from the joined author columns, else from the user object', () => {
     const server = CommentClass.fromJson({ story_id: 4, user_id: 5, text: 'Super', user: writer });
-    expect([server.id, server.userId, server.getUserName()]).toEqual([4, 5, 'Lucie null']);
+    expect([server.id, server.userId, server.getUserName()]).toEqual([4, 5, 'Lucie']);
     expect(CommentClass.fromJson({ user: { first_name: 'Flat' } }).getUserName()).toBeUndefined();
-    expect(new CommentClass({ authorFirstName: 'Ema' }).getUserName()).toBe('Ema null');
-    expect(new CommentClass({ authorLastName: 'Nová', userName: 'X' }).getUserName()).toBe('null Nová');
+    expect(new CommentClass({ authorFirstName: 'Ema' }).getUserName()).toBe('Ema');
+    expect(new CommentClass({ authorLastName: 'Nová', userName: 'X' }).getUserName()).toBe('Nová');
     expect(new CommentClass({ authorFirstName: '', userName: 'Jan Novák' }).getUserName()).toBe('Jan Novák');
   });
 

@@ -10,7 +10,8 @@ import {
   readList,
   readText,
   show,
-  textForm,
+  fullName,
+  presentText,
   type RecordInit,
 } from './json';
 
@@ -51,20 +52,21 @@ export class UserClass {
     const j = jsonObject(json);
     const credentialForm = hasValue(j.credential);
     const c = credentialForm ? jsonObject(j.credential) : j;
-    const firstName = textForm(c.first_name);
-    const lastName = textForm(c.last_name);
+    // Cleared or never filled profile fields come as null: they read as "".
+    const firstName = presentText(c.first_name);
+    const lastName = presentText(c.last_name);
     const followedUsers = readList(j.followed_users);
     return new UserClass({
       id: readInt(j.id),
       email: readText(j.email),
       facebookId: readDecimalId(j.facebook_id),
       googleId: readDecimalId(j.google_id),
-      name: `${firstName} ${lastName}`,
+      name: fullName(firstName, lastName),
       firstName,
       lastName,
       age: credentialForm ? readIntOrDecimal(c.age) : undefined,
-      city: credentialForm ? textForm(c.city) : undefined,
-      bio: credentialForm ? textForm(c.bio) : readText(c.bio),
+      city: credentialForm ? presentText(c.city) : undefined,
+      bio: credentialForm ? presentText(c.bio) : readText(c.bio),
       www: readText(c.www),
       // A top-level "image" wins over the credential's.
       image: readText(j.image) ?? readText(c.image),

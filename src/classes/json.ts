@@ -79,6 +79,16 @@ export function readBool(value: unknown): boolean | undefined {
  * The text form of a value: a text unchanged, a missing value or JSON null as
  * the four letters "null", anything else as it prints.
  */
+/** A text field that may be missing: null and absent read as "" (never the text "null"), anything else as `textForm`. */
+export function presentText(value: unknown): string {
+  return value === null || value === undefined ? '' : textForm(value);
+}
+
+/** A person's name from its parts: the parts that hold more than blanks, one space apart. */
+export function fullName(first: string | undefined, last: string | undefined): string {
+  return [first, last].filter((part): part is string => part !== undefined && part.trim() !== '').join(' ');
+}
+
 export function textForm(value: unknown): string {
   if (typeof value === 'string') return value;
   if (value === undefined || value === null) return 'null';

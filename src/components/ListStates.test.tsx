@@ -6,11 +6,14 @@ import type { ReactElement } from 'react';
 import { StoryClass } from '@/classes/StoryClass';
 import { renderInApp } from '@/test/ui';
 import { CardServicesContext } from './cardServices';
-import { ListLoad, listShows } from './listLoad';
+import { ListLoad } from './listLoad';
+import { listState } from './listState';
 import type { CardServices } from './storyCardActions';
 import { StoriesGrid } from './StoriesGrid';
 import { StoriesList } from './StoriesList';
 import { StoriesTopList } from './StoriesTopList';
+import { ListStateView } from './ListStates';
+import { ConnectivityContext } from './connectivityContext';
 
 type Feed = BehaviorSubject<StoryClass[] | undefined>;
 
@@ -50,7 +53,8 @@ describe('the list views tell loading, failure and empty apart', () => {
     expect(screen.getByTestId('list-spinner')).toBeTruthy();
     void act(() => void load.run());
     await answer(null);
-    expect(screen.getByText('Zatím tu nic není')).toBeTruthy();
+    expect(screen.getByText('Nepodařilo se načíst. Zkontroluj připojení.')).toBeTruthy();
+    expect(screen.queryByText('Zatím tu nic není')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Zkusit znovu' }));
     expect(screen.getByTestId('list-spinner')).toBeTruthy();
     await answer([story(1), story(2)]);
@@ -69,17 +73,18 @@ describe('the list views tell loading, failure and empty apart', () => {
   });
 });
 
-describe('listShows', () => {
+describe('listState', () => {
   it.each([
-    [undefined, undefined, 'spinner'],
-    [undefined, 'idle', 'spinner'],
-    [undefined, 'running', 'spinner'],
+    [undefined, undefined, 'loading'],
+    [undefined, 'idle', 'loading'],
+    [undefined, 'running', 'loading'],
     [undefined, 'ended', 'failed'],
+    [null, 'ended', 'failed'],
     [[], 'ended', 'empty'],
-    [[1], 'running', 'list'],
-    [[1], 'ended', 'list'],
-  ] as const)('%j while %s shows %s', (value, phase, shows) => {
-    expect(listShows(value, phase)).toBe(shows);
+    [[1], 'running', 'items'],
+    [[1], 'ended', 'items'],
+  ] as const)('%j while %s is %s', (value, phase, kind) => {
+    expect(listState(value, phase).kind).toBe(kind);
   });
 
   it('overlapping runs stay running until the last ends; a throwing run ends too', async () => {
@@ -94,5 +99,22 @@ describe('listShows', () => {
     releases[1]!();
     await second;
     expect(load.phase.getValue()).toBe('ended');
+  });
+});
+
+describe('a failure names a missing connection', () => {
+  it.each([
+    [false, 'Nepodařilo se načíst. Zkontroluj připojení.'],
+    [true, 'Chybí připojení'],
+  ])('connection missing %s: %s with a retry', async (missing, text) => {
+    const retry = vi.fn();
+    renderInApp(
+      <ConnectivityContext.Provider value={() => Promise.resolve(missing)}>
+        <ListStateView state={{ kind: 'failed' }} onRetry={retry}>{() => null}</ListStateView>
+      </ConnectivityContext.Provider>,
+    );
+    expect(await screen.findByText(text)).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Zkusit znovu' }));
+    expect(retry).toHaveBeenCalledOnce();
   });
 });

@@ -1,11 +1,13 @@
-import { useCallback, type ReactElement } from 'react';
+import { useCallback, type ReactElement, type ReactNode } from 'react';
 import { BehaviorSubject } from 'rxjs';
 import { useStream } from '@/ui/useStream';
 import { colorYellow } from '@/ui/variables/colors';
 import { sizes } from '@/ui/variables/sizes';
+import { PlaceholderLoadFailed } from './placeholders/PlaceholderLoadFailed';
 import { PlaceholderNoData } from './placeholders/PlaceholderNoData';
 import { Spinner } from './Spinner';
-import { listShows, type ListLoad, type LoadPhase } from './listLoad';
+import type { ListLoad, LoadPhase } from './listLoad';
+import { listState, type ListState } from './listState';
 
 const noLoad = new BehaviorSubject<LoadPhase>('idle');
 
@@ -24,21 +26,40 @@ export function CenteredSpinner() {
   );
 }
 
+export interface ListStateViewProps<T> {
+  state: ListState<T>;
+  /** Runs the failed load again; without it the failure shows no "try again". */
+  onRetry?: (() => void) | undefined;
+  /** The list's own empty state; the no-data placeholder unless given. */
+  empty?: ReactNode;
+  /** The list's own loading state; the spinner unless given. */
+  loading?: ReactNode;
+  children: (items: readonly T[]) => ReactNode;
+}
+
 /**
- * The states every list tells apart, in one place: a spinner while its load
- * runs, the no-data placeholder with "try again" when it ended without a
- * value, the placeholder alone for an empty list, else the list itself.
+ * The one drawing of a list's state, shared by every list and count: loading,
+ * failed (its own text, never the empty one, with "try again"), empty, items.
  */
-export function ListStates<T>({ value, load, children }: { value: readonly T[] | undefined; load?: ListLoad; children: (list: readonly T[]) => ReactElement }) {
-  const { phase, retry } = useListLoad(load);
-  switch (listShows(value, phase)) {
-    case 'spinner':
-      return <CenteredSpinner />;
+export function ListStateView<T>({ state, onRetry, empty, loading, children }: ListStateViewProps<T>): ReactElement {
+  switch (state.kind) {
+    case 'loading':
+      return <>{loading ?? <CenteredSpinner />}</>;
     case 'failed':
-      return <PlaceholderNoData message="phm_no_available_data" onRetry={retry} />;
+      return <PlaceholderLoadFailed onRetry={onRetry} />;
     case 'empty':
-      return <PlaceholderNoData message="phm_no_available_data" />;
-    case 'list':
-      return children(value ?? []);
+      return <>{empty ?? <PlaceholderNoData message="phm_no_available_data" />}</>;
+    case 'items':
+      return <>{children(state.items)}</>;
   }
+}
+
+/** A stream's list in the states of the load that fills it. */
+export function ListStates<T>({ value, load, empty, children }: { value: readonly T[] | undefined; load?: ListLoad | undefined; empty?: ReactNode; children: (list: readonly T[]) => ReactElement }) {
+  const { phase, retry } = useListLoad(load);
+  return (
+    <ListStateView state={listState(value, phase)} onRetry={load ? retry : undefined} empty={empty}>
+      {children}
+    </ListStateView>
+  );
 }

@@ -72,6 +72,14 @@ describe('kind', () => {
     fireEvent.error(img);
     expect(screen.getByTestId('message-box').textContent).toBe('https://media.example.com/a.gif');
   });
+
+  it('a picture file that does not decode shows the placeholder box, not an invisible bubble', async () => {
+    installLocalFileReader(async () => new Blob(['není obrázek'], { type: 'image/jpeg' }));
+    if (!URL.createObjectURL) URL.createObjectURL = () => 'blob:x';
+    renderInApp(<Message message={msg({ image: `${STORAGE}/img.jpg` })} />);
+    fireEvent.error(await screen.findByTestId('message-image'));
+    expect(screen.getByTestId('message-box').textContent).toBe('Obrázek se nepodařilo načíst.');
+  });
 });
 
 describe('players', () => {

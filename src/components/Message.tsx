@@ -45,10 +45,25 @@ function TextBox({ message }: { message: BubbleMessage }) {
   return <ColouredBox message={message}>{message.getText() ?? ''}</ColouredBox>;
 }
 
-/** A picture from the network: a spinner while it loads, the text box when it fails. */
+/**
+ * What a picture that cannot be shown leaves: the message's text in its box,
+ * or, for a picture without text, the box saying the picture could not be
+ * loaded (never an invisible bubble).
+ */
+function ImageFallback({ message }: { message: BubbleMessage }) {
+  const l10n = AppLocalizations.of();
+  const text = message.getText() ?? '';
+  return (
+    <ColouredBox message={message}>
+      <span data-testid="message-image-missing">{text.trim() !== '' ? text : l10n.translate('image_not_readable')}</span>
+    </ColouredBox>
+  );
+}
+
+/** A picture from the network: a spinner while it loads, the fallback when it fails. */
 function NetworkImage({ url, message }: { url: string; message: BubbleMessage }) {
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
-  if (state === 'failed') return <TextBox message={message} />;
+  if (state === 'failed') return <ImageFallback message={message} />;
   return (
     <div style={{ position: 'relative', minHeight: state === 'loading' ? sizes.font60 : undefined, minWidth: sizes.font60 }}>
       {state === 'loading' && (
@@ -69,9 +84,10 @@ function NetworkImage({ url, message }: { url: string; message: BubbleMessage })
 /** A picture read from the device (a picked file or a file in the app's storage). */
 function FileImage({ source, message }: { source: unknown; message: BubbleMessage }) {
   const url = useLocalFileUrl(source);
-  if (url === 'failed') return <TextBox message={message} />;
+  const [undecodable, setUndecodable] = useState<string | null>(null);
+  if (url === 'failed' || (url !== null && url === undecodable)) return <ImageFallback message={message} />;
   if (url === null) return <Spinner size={sizes.font30} strokeWidth={3} color={colorWhite} />;
-  return <img src={url} alt="" data-testid="message-image" style={{ display: 'block', maxWidth: '100%', height: 'auto' }} />;
+  return <img src={url} alt="" data-testid="message-image" onError={() => setUndecodable(url)} style={{ display: 'block', maxWidth: '100%', height: 'auto' }} />;
 }
 
 function Divider({ message, next }: { message: BubbleMessage; next: boolean }) {

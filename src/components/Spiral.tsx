@@ -21,7 +21,8 @@ export function Spiral({ source = 'category_list' }: { source?: string }) {
         borderRadius: '50%',
         border: `8px solid ${cssColor(colorBlueDark)}`,
         padding: sizes.font3,
-        boxSizing: 'content-box',
+        // 78 units across, the border and the inner space included.
+        boxSizing: 'border-box',
         background: cssColor(colorYellow),
         display: 'flex',
         alignItems: 'center',

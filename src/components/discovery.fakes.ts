@@ -3,13 +3,14 @@ import { vi } from 'vitest';
 import { CategoryClass } from '@/classes/CategoryClass';
 import { StoryClass } from '@/classes/StoryClass';
 import type { UserClass } from '@/classes/UserClass';
+import type { TabItem } from '@/classes/enums/TabItem';
 import type { DiscoveryServices } from './discoveryServices';
 
 const stream = <T,>() => new BehaviorSubject<T | undefined>(undefined);
 
 /** An event bus for the fakes: `fire.offlineChanged()` and the like run every listener. */
 export function fakeBus() {
-  const listeners = { offlineChanged: new Set<() => void>(), openUserDetail: new Set<(user: UserClass) => void>(), openTopCategory: new Set<() => void>(), openRecomendedCategory: new Set<() => void>() };
+  const listeners = { offlineChanged: new Set<() => void>(), openUserDetail: new Set<(user: UserClass) => void>(), openTopCategory: new Set<() => void>(), openRecomendedCategory: new Set<() => void>(), tabShown: new Set<(tab: TabItem) => void>() };
   const on = Object.fromEntries(
     Object.entries(listeners).map(([name, set]) => [name, (listener: never) => (set.add(listener), () => set.delete(listener))]),
   ) as unknown as DiscoveryServices['on'];

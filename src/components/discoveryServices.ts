@@ -1,4 +1,5 @@
 import { createContext, useContext, useMemo } from 'react';
+import { skip } from 'rxjs';
 import type { CategoryClass } from '@/classes/CategoryClass';
 import type { StoryClass } from '@/classes/StoryClass';
 import type { UserClass } from '@/classes/UserClass';
@@ -30,8 +31,8 @@ export interface DiscoveryServices {
   getNewStories(): Promise<unknown>;
   getMostReadedStories(): Promise<unknown>;
   getPremiumStories(): Promise<unknown>;
-  /** Empty when the request failed. */
-  getCategories(): Promise<CategoryClass[]>;
+  /** Every category, published on its stream; null when the request failed. */
+  getCategories(): Promise<CategoryClass[] | null>;
   getStoriesByCategory(categoryId: number, page: number): Promise<HttpAnswer | null>;
   getStoriesByCategoryOffline(categoryId: number): Promise<StoryClass[] | null>;
   processStories(stories: StoryClass[]): Promise<StoryClass[]>;
@@ -54,6 +55,8 @@ export interface DiscoveryServices {
     openUserDetail(listener: (user: UserClass) => void): () => void;
     openTopCategory(listener: () => void): () => void;
     openRecomendedCategory(listener: () => void): () => void;
+    /** A tab was chosen (not the one shown when subscribing). */
+    tabShown(listener: (tab: TabItem) => void): () => void;
   };
   /** Push a page by route name (records travel in its state); resolves with its result. */
   push(name: PageName, params?: Record<string, unknown>, options?: PushOptions): Promise<unknown>;
@@ -86,7 +89,12 @@ export function appDiscoveryServices(selectTab: (tab: TabItem) => void): Discove
     getNewStories: () => dc.getNewStories(),
     getMostReadedStories: () => dc.getMostReadedStories(),
     getPremiumStories: () => dc.getPremiumStories(),
-    getCategories: () => dc.getCategories(),
+    // A successful load publishes its list (a new one each time); a failed one publishes nothing.
+    getCategories: async () => {
+      const before = dc.categoriesStream.getValue();
+      const list = await dc.getCategories();
+      return list.length > 0 || dc.categoriesStream.getValue() !== before ? list : null;
+    },
     getStoriesByCategory: (id, page) => dc.getStoriesByCategory(id, page),
     getStoriesByCategoryOffline: (id) => dc.getStoriesByCategoryOffline(id),
     processStories: (stories) => dc.processStories(stories),
@@ -107,6 +115,10 @@ export function appDiscoveryServices(selectTab: (tab: TabItem) => void): Discove
       openUserDetail: (listener) => listen(OpenUserDetail, (event) => listener(event.user)),
       openTopCategory: (listener) => listen(OpenTopCategory, () => listener()),
       openRecomendedCategory: (listener) => listen(OpenRecomendedCategory, () => listener()),
+      tabShown: (listener) => {
+        const subscription = dc.currentTab.pipe(skip(1)).subscribe((tab) => tab !== undefined && listener(tab));
+        return () => subscription.unsubscribe();
+      },
     },
     push: (name, params = {}, options) => safePush(() => pushPage(name, params as PageParams, options)),
     selectTab,

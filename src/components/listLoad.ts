@@ -1,7 +1,10 @@
 import { BehaviorSubject } from 'rxjs';
 
-/** Where a list's load stands: never started, running, or ended (with or without a value). */
-export type LoadPhase = 'idle' | 'running' | 'ended';
+/**
+ * Where a list's load stands: never started, running, ended, or failed (its
+ * last run answered null or threw: a load that can tell says so).
+ */
+export type LoadPhase = 'idle' | 'running' | 'ended' | 'failed';
 
 /**
  * The load that fills one list's stream, handed by the page to the list.
@@ -19,27 +22,15 @@ export class ListLoad {
   async run(): Promise<void> {
     this.inFlight += 1;
     if (this.phase.getValue() !== 'running') this.phase.next('running');
+    let failed = false;
     try {
-      await this.fill();
+      failed = (await this.fill()) === null;
     } catch (error) {
       console.log(`list load failed: ${String(error)}`);
+      failed = true;
     } finally {
       this.inFlight -= 1;
-      if (this.inFlight === 0) this.phase.next('ended');
+      if (this.inFlight === 0) this.phase.next(failed ? 'failed' : 'ended');
     }
   }
-}
-
-/** What a list shows: its spinner, the no-data placeholder with a retry, the placeholder alone, or its stories. */
-export type ListShows = 'spinner' | 'failed' | 'empty' | 'list';
-
-/**
- * A list with no value yet shows the spinner while its load may still bring
- * one, and the placeholder with a retry once it ended without; a value shows
- * as it is (so stories stay after a later failure), an empty one as the
- * placeholder.
- */
-export function listShows(value: readonly unknown[] | undefined, phase: LoadPhase | undefined): ListShows {
-  if (value === undefined) return phase === 'ended' ? 'failed' : 'spinner';
-  return value.length === 0 ? 'empty' : 'list';
 }

@@ -36,6 +36,7 @@ export function fakeOfflineServices(overrides: Partial<OfflineServices> = {}): O
     // Not noted: most flows ask it on the way to the download.
     hasOtherUsersPendingChanges: vi.fn(() => Promise.resolve({ ok: true as const, value: false })),
     download: note('download', Promise.resolve(true)),
+    takeDamagedCopyNotice: vi.fn(() => false),
     offlineTurnOn: note('offline_on', undefined),
     offlineTurnOff: note('offline_off', undefined),
     offlineProfile: note('offline_profile', undefined),

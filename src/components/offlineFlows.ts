@@ -3,7 +3,7 @@ import { showConfirmationDialog } from '@/components/modals/ConfirmationDialog';
 import { showDialogWithOptions } from '@/components/modals/DialogWithOptions';
 import { showDownloadProgressDialog } from '@/components/modals/DownloadProgressDialog';
 import { showSyncDialog } from '@/components/modals/SyncDialog';
-import type { DownloadStreams } from '@/services/data_collector/offlineDownload';
+import { stepText, type DownloadStreams } from '@/services/data_collector/offlineDownload';
 import { onlyRefusalsLeft, type UploadReport } from '@/services/data_collector/offlineUpload';
 import { errorMessage, noInternetAlert } from '@/ui/variables/snackbar_messages';
 import type { OverlayHandle } from '@/ui/overlays';
@@ -11,12 +11,12 @@ import type { ViewContext } from '@/ui/viewContext';
 import type { PageHandle } from '@/navigation/pageHandle';
 import type { OfflineServices } from './offlineServices';
 
-/** Fresh streams for one download view: "Stahování 1/30" at 0.0. */
 /** What the offline mode page's flow uses of its page handle. */
 export type OfflinePage = Pick<PageHandle, 'isOnTop' | 'close'>;
 
+/** Fresh streams for one download view: step 1 of 30 at 0.0. */
 export function downloadStreams(): DownloadStreams {
-  return { status: new BehaviorSubject<string>('Stahování 1/30'), progress: new BehaviorSubject<number>(0) };
+  return { status: new BehaviorSubject<string>(stepText(1)), progress: new BehaviorSubject<number>(0) };
 }
 
 /** Yes or no; a tap outside counts as no. The description is a translation key, or the text itself with `asText`. */

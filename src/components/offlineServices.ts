@@ -24,8 +24,10 @@ export interface OfflineServices {
   hasPendingChanges(): Promise<Checked<boolean>>;
   /** Whether another account left offline changes not yet uploaded on this device. */
   hasOtherUsersPendingChanges(): Promise<Checked<boolean>>;
-  /** Wipe the store and download the whole offline copy, reporting on the streams; true when complete. */
+  /** Download the whole offline copy in place of the stored one, reporting on the streams; true when complete. */
   download(streams: DownloadStreams): Promise<boolean>;
+  /** True once after a damaged offline copy was set aside (the user is then told). */
+  takeDamagedCopyNotice(): boolean;
   offlineTurnOn(): void;
   offlineTurnOff(): void;
   offlineProfile(): void;
@@ -46,6 +48,7 @@ export function appOfflineServices(): OfflineServices {
     hasPendingChanges: () => dc.hasPendingChanges(),
     hasOtherUsersPendingChanges: () => dc.hasOtherUsersPendingChanges(),
     download: (streams) => dc.downloadOffline(streams),
+    takeDamagedCopyNotice: () => dc.takeDamagedCopyNotice(),
     offlineTurnOn: () => analytics.offlineTurnOn(),
     offlineTurnOff: () => analytics.offlineTurnOff(),
     offlineProfile: () => analytics.offlineProfile(),

@@ -36,6 +36,8 @@ function Swatch({ color, chosen, onTap }: { color: string; chosen: boolean; onTa
         padding: 0,
         background: fill === undefined ? 'transparent' : cssColor(fill),
         border: `2px solid ${chosen ? '#ffffff' : cssColor(colorGreyLight)}`,
+        // The chosen swatch also gets a white ring with a gap, visible on every fill (black and grey included).
+        boxShadow: chosen ? `0 0 0 3px ${cssColor(colorBlueDark)}, 0 0 0 5px #ffffff` : undefined,
         cursor: 'pointer',
       }}
     />

@@ -4,10 +4,13 @@ import { BehaviorSubject } from 'rxjs';
 import type { StoryClass } from '@/classes/StoryClass';
 import { UserClass } from '@/classes/UserClass';
 import { AuthorInfoCard } from '@/components/AuthorInfoCard';
+import { ListLoad } from '@/components/listLoad';
+import { PlaceholderLoadFailed } from '@/components/placeholders/PlaceholderLoadFailed';
 import { PlaceholderLoadingData } from '@/components/placeholders/PlaceholderLoadingData';
 import { PlaceholderNoData } from '@/components/placeholders/PlaceholderNoData';
 import { StoriesGrid } from '@/components/StoriesGrid';
 import { assetUrl } from '@/ui/assets';
+import { AppLocalizations } from '@/ui/translation/AppLocalizations';
 import { useViewContext } from '@/ui/viewContext';
 import { colorWhite, cssColor } from '@/ui/variables/colors';
 import { topLeftStain } from '@/ui/variables/decorations';
@@ -30,7 +33,7 @@ function AuthorFrame({ onSearch, children }: { onSearch?: () => void; children: 
           </IonButtons>
           {onSearch && (
             <IonButtons slot="end">
-              <button type="button" aria-label="Hledat" data-testid="author-search" onClick={onSearch} style={{ background: 'none', border: 'none', padding: 0, marginRight: sizes.font10, cursor: 'pointer', display: 'flex' }}>
+              <button type="button" aria-label={AppLocalizations.of().translate('search')} data-testid="author-search" onClick={onSearch} style={{ background: 'none', border: 'none', padding: 0, marginRight: sizes.font10, cursor: 'pointer', display: 'flex' }}>
                 <img src={assetUrl('assets/icon/search.svg')} alt="" style={{ width: sizes.font24, height: sizes.font24 }} />
               </button>
             </IonButtons>
@@ -49,6 +52,16 @@ function AuthorFrame({ onSearch, children }: { onSearch?: () => void; children: 
 export function AuthorDetail({ user, services, stories: loaded }: { user: UserClass; services: BrowsePageServices; stories?: StoryClass[] }) {
   const view = useViewContext();
   const authorStories = useMemo(() => new BehaviorSubject<StoryClass[] | undefined>(loaded), [loaded]);
+  // The author's stories, unless they came with the page; a failed load publishes nothing.
+  const storiesLoad = useMemo(
+    () =>
+      new ListLoad(async () => {
+        const list = await services.getStoriesByAuthor(user.id);
+        if (list !== null && live.current) authorStories.next(list);
+        return list;
+      }),
+    [services, user, authorStories],
+  );
   const toggle = useMemo(() => new FollowToggle(services), [services]);
   const [, redraw] = useState(0);
   const live = useRef(true);
@@ -59,15 +72,12 @@ export function AuthorDetail({ user, services, stories: loaded }: { user: UserCl
     markFollowed(user, services.followedAuthors.getValue());
     redraw((n) => n + 1);
     if (loaded === undefined) {
-      void services.getStoriesByAuthor(user.id).then(
-        (list) => live.current && authorStories.next(list),
-        () => live.current && authorStories.next([]),
-      );
+      void storiesLoad.run();
     }
     return () => {
       live.current = false;
     };
-  }, [services, user, loaded, authorStories]);
+  }, [services, user, loaded, storiesLoad]);
 
   const toggleFollowAuthor = async () => {
     const outcome = await toggle.toggle(user);
@@ -83,7 +93,7 @@ export function AuthorDetail({ user, services, stories: loaded }: { user: UserCl
     <AuthorFrame onSearch={() => void services.push('SearchPage')}>
       <AuthorInfoCard user={user} onFollowToggle={() => void toggleFollowAuthor()} isFollowed={user.followed} offline={services.offline()} openUrl={services.openUrl} />
       <div style={{ height: sizes.font30 }} />
-      <StoriesGrid stories={authorStories} />
+      <StoriesGrid stories={authorStories} load={storiesLoad} />
       <div style={{ height: sizes.font20 }} />
     </AuthorFrame>
   );
@@ -94,21 +104,29 @@ export function AuthorDetail({ user, services, stories: loaded }: { user: UserCl
  * followed authors or the search results holding that id, else from the first story.
  */
 function useAddressedAuthor(services: BrowsePageServices, id: number, wanted: boolean) {
-  const [found, setFound] = useState<{ user: UserClass; stories: StoryClass[] } | null | 'none'>(null);
+  const [found, setFound] = useState<{ user: UserClass; stories: StoryClass[] | undefined } | null | 'none' | 'failed'>(null);
+  const [runs, setRuns] = useState(0);
   useEffect(() => {
     if (!wanted) return;
     let live = true;
     void (async () => {
       await services.ready;
-      const stories = Number.isSafeInteger(id) ? await services.getStoriesByAuthor(id).catch(() => []) : [];
-      const user = knownUser(id, services.followedAuthors.getValue(), services.searchUsers.getValue()) ?? stories[0]?.user;
-      if (live) setFound(user ? { user, stories } : 'none');
+      const stories = Number.isSafeInteger(id) ? await services.getStoriesByAuthor(id).catch(() => null) : [];
+      const user = knownUser(id, services.followedAuthors.getValue(), services.searchUsers.getValue()) ?? stories?.[0]?.user;
+      if (!live) return;
+      // A known author whose stories failed shows the card and the grid's retry.
+      if (user) setFound({ user, stories: stories ?? undefined });
+      else setFound(stories === null ? 'failed' : 'none');
     })();
     return () => {
       live = false;
     };
-  }, [services, id, wanted]);
-  return found;
+  }, [services, id, wanted, runs]);
+  const retry = () => {
+    setFound(null);
+    setRuns((n) => n + 1);
+  };
+  return { found, retry };
 }
 
 /** The route "author/:userId": the record travels in the push's state. */
@@ -116,11 +134,11 @@ export default function AuthorDetailPage() {
   const services = useBrowsePageServices();
   const { params, state } = usePageRoute();
   const passed = state.user instanceof UserClass ? state.user : null;
-  const addressed = useAddressedAuthor(services, Number(params.userId), passed === null);
+  const { found: addressed, retry } = useAddressedAuthor(services, Number(params.userId), passed === null);
   getWidth();
   if (passed) return <AuthorDetail user={passed} services={services} />;
-  if (addressed === null || addressed === 'none') {
-    return <AuthorFrame>{addressed === null ? <PlaceholderLoadingData /> : <PlaceholderNoData message="phm_no_available_data" />}</AuthorFrame>;
-  }
+  if (addressed === null) return <AuthorFrame><PlaceholderLoadingData /></AuthorFrame>;
+  if (addressed === 'failed') return <AuthorFrame><PlaceholderLoadFailed onRetry={retry} /></AuthorFrame>;
+  if (addressed === 'none') return <AuthorFrame><PlaceholderNoData message="phm_no_available_data" /></AuthorFrame>;
   return <AuthorDetail user={addressed.user} services={services} stories={addressed.stories} />;
 }

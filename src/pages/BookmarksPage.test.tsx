@@ -78,13 +78,28 @@ describe('bookmarks page', () => {
     await act(async () => liked.answer(null));
     expect(screen.queryAllByTestId('loading-more')).toHaveLength(0);
     const followedList = screen.getByTestId('request-list-followed');
-    await act(async () => fireEvent.click(within(followedList).getByTestId('try-again')));
+    // The first retry is the grid's; the finished strip below has its own.
+    await act(async () => fireEvent.click(within(followedList).getAllByTestId('try-again')[0]!));
     expect(services.getFollowedStories).toHaveBeenCalledTimes(2);
     await act(async () => {
       services.followedStories.next([story(1, 'Sledovaný')]);
       followed.answer([story(1, 'Sledovaný')]);
     });
     expect(within(followedList).getByText('Sledovaný')).toBeTruthy();
+  });
+
+  it.each([
+    ['followed', { getFollowedStories: vi.fn(async () => null) }],
+    ['reading', { getReadedStories: vi.fn(async () => null) }],
+  ] as const)('a failed %s load of a reader without bookmarks shows the failure, not the invitation, and its retry reloads', async (_list, failing) => {
+    const { services } = show(0, { ...failing });
+    await act(async () => undefined);
+    expect(screen.getByText('Nepodařilo se načíst. Zkontroluj připojení.')).toBeTruthy();
+    expect(screen.queryByTestId('bookmarks-placeholder')).toBeNull();
+    vi.mocked(services.getFollowedStories).mockResolvedValue([]);
+    vi.mocked(services.getReadedStories).mockResolvedValue([]);
+    await act(async () => fireEvent.click(screen.getByTestId('try-again')));
+    expect(screen.getByTestId('bookmarks-placeholder')).toBeTruthy();
   });
 
   it('OfflineChanged sets the followed list back to its first page and reloads only it', async () => {

@@ -4,6 +4,7 @@ import type { TabItem } from '@/classes/enums/TabItem';
 import type { StoryClass } from '@/classes/StoryClass';
 import { BookmarksPlaceholderView } from '@/components/BookmarksPlaceholderView';
 import { ListLoad } from '@/components/listLoad';
+import { ListStateView } from '@/components/ListStates';
 import { LoadingMore } from '@/components/LoadingMore';
 import { PlaceholderLoadingData } from '@/components/placeholders/PlaceholderLoadingData';
 import { RequestList } from '@/components/RequestList';
@@ -69,13 +70,13 @@ function InnerTabs({ current, onSelect }: { current: number; onSelect: (index: n
   );
 }
 
-/** The finished stories' strip, the same under each tab. */
-function Finished({ stories }: { stories: Stream<StoryClass[]> }) {
+/** The finished stories' strip, the same under each tab, in the states of the reading load that fills it. */
+function Finished({ stories, load }: { stories: Stream<StoryClass[]>; load: ListLoad }) {
   const l10n = AppLocalizations.of();
   return (
     <section data-testid="finished-section" style={{ paddingTop: sizes.font20, paddingBottom: sizes.font20 }}>
       <h2 style={{ ...text_styles.styleSubtitle, margin: `0 ${sizes.font15}px ${sizes.font15}px` }}>{l10n.translate('completed_stories')}</h2>
-      <StoriesList stories={stories} />
+      <StoriesList stories={stories} load={load} />
     </section>
   );
 }
@@ -102,11 +103,20 @@ function useBookmarksPaging(services: BrowsePageServices) {
       ),
     [services],
   );
-  const loads = useMemo(() => ({ followed: new ListLoad(() => page.loadFirst('followed')), liked: new ListLoad(() => page.loadFirst('liked')) }), [page]);
+  const loads = useMemo(
+    () => ({
+      followed: new ListLoad(() => page.loadFirst('followed')),
+      liked: new ListLoad(() => page.loadFirst('liked')),
+      // The reading grid and the finished strip come from one request.
+      reading: new ListLoad(() => (services.hasToken() ? services.getReadedStories() : undefined)),
+    }),
+    [page, services],
+  );
   useEffect(() => {
     page.open();
     void loads.followed.run();
     void loads.liked.run();
+    void loads.reading.run();
     const subscription = services.onOfflineChanged(() => void page.offlineChanged());
     return () => {
       subscription.unsubscribe();
@@ -140,7 +150,7 @@ export function BookmarksTabs({ services, paging }: { services: BrowsePageServic
         <div>
           <StoriesGrid stories={list === 'followed' ? services.followedStories : services.likedStories} load={loads[list]} highlightUnread={list === 'followed'} />
           {page.isLoadingMore && <LoadingMore />}
-          <Finished stories={services.finishedStories} />
+          <Finished stories={services.finishedStories} load={loads.reading} />
         </div>
       }
     />
@@ -164,8 +174,8 @@ export function BookmarksTabs({ services, paging }: { services: BrowsePageServic
               active={current === 2}
               list={
                 <div>
-                  <StoriesGrid stories={services.readingStories} />
-                  <Finished stories={services.finishedStories} />
+                  <StoriesGrid stories={services.readingStories} load={loads.reading} />
+                  <Finished stories={services.finishedStories} load={loads.reading} />
                 </div>
               }
             />
@@ -176,12 +186,35 @@ export function BookmarksTabs({ services, paging }: { services: BrowsePageServic
   );
 }
 
-/** The bookmarks tab's root: a spinner, the invitation, or the three tabs. */
+/**
+ * Whether the reader's lists are known to be empty: a guest's always are;
+ * otherwise every start-up load must have answered ("loading" while one
+ * runs, "failed" when one failed).
+ */
+function useEmptyKnown(services: BrowsePageServices, loads: Paging['loads']): 'loading' | 'failed' | 'known' {
+  const phases = [useStream(loads.followed.phase), useStream(loads.liked.phase), useStream(loads.reading.phase)];
+  if (!services.hasToken()) return 'known';
+  if (phases.includes('failed')) return 'failed';
+  return phases.every((phase) => phase === 'ended') ? 'known' : 'loading';
+}
+
+/** The bookmarks tab's root: a spinner, the invitation, the failure with its retry, or the three tabs. */
 export function Bookmarks({ services, onSelectTab }: { services: BrowsePageServices; onSelectTab: (tab: TabItem) => void }) {
   const state = useStream(services.bookmarksState);
   const paging = useBookmarksPaging(services);
+  const emptyKnown = useEmptyKnown(services, paging.loads);
   getWidth();
-  if (state === undefined) {
+  if (state === 0 && emptyKnown === 'failed') {
+    const retry = () => Object.values(paging.loads).forEach((load) => void load.run());
+    return (
+      <IonPage data-page="BookmarksPage">
+        <IonContent>
+          <ListStateView state={{ kind: 'failed' }} onRetry={retry}>{() => null}</ListStateView>
+        </IonContent>
+      </IonPage>
+    );
+  }
+  if (state === undefined || (state === 0 && emptyKnown === 'loading')) {
     return (
       <IonPage data-page="BookmarksPage">
         <IonContent>

@@ -60,9 +60,10 @@ export class BookmarksPageState {
   /**
    * A list's first page: at the start it always runs (both start together);
    * asked again (a retry after it failed) it asks nothing while another request runs.
+   * Answers the page, null when it failed, undefined when nothing was asked.
    */
-  loadFirst(list: PagedList): Promise<void> {
-    if (this.begun[list] && this.running > 0) return Promise.resolve();
+  loadFirst(list: PagedList): Promise<StoryClass[] | null | undefined> {
+    if (this.begun[list] && this.running > 0) return Promise.resolve(undefined);
     this.begun[list] = true;
     return this.load(list);
   }
@@ -77,7 +78,7 @@ export class BookmarksPageState {
   }
 
   /** Offline mode changed: the followed list again from its first page (online) or whole (offline). */
-  offlineChanged(): Promise<void> {
+  offlineChanged(): Promise<StoryClass[] | null> {
     this.calls.resetFollowedPage();
     return this.load('followed');
   }
@@ -99,7 +100,7 @@ export class BookmarksPageState {
     return this.calls.likedHasNext();
   }
 
-  private async load(list: PagedList): Promise<void> {
+  private async load(list: PagedList): Promise<StoryClass[] | null> {
     this.running += 1;
     this.changed();
     let page: StoryClass[] | null = null;
@@ -110,11 +111,12 @@ export class BookmarksPageState {
     } finally {
       this.running -= 1;
     }
-    if (this.closed) return;
+    if (this.closed) return page;
     this.changed();
-    if (page === null || page.length === 0) return;
+    if (page === null || page.length === 0) return page;
     await this.drawn();
     if (!this.closed && this.fitsShown(list)) this.next(list);
+    return page;
   }
 
   private changed(): void {

@@ -1,8 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo } from 'react';
 import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import type { CategoryClass } from '@/classes/CategoryClass';
 import { TabItem } from '@/classes/enums/TabItem';
 import { Category } from '@/components/Category';
+import { PlaceholderLoadFailed } from '@/components/placeholders/PlaceholderLoadFailed';
 import { Spiral } from '@/components/Spiral';
 import { assetUrl } from '@/ui/assets';
 import { AppLocalizations } from '@/ui/translation/AppLocalizations';
@@ -11,28 +12,22 @@ import { text_styles } from '@/ui/variables/text_styles';
 import { categoryTiles, pseudoCategories } from '@/components/categoryLists';
 import { useDiscoveryServices } from '@/components/discoveryServices';
 import { transparentBar } from '@/ui/appBar';
+import { useCategoriesLoad } from './categoriesLoad';
 
 /** The categories tab: every category as a tile under "Na co máš chuť?", with the random-story disc over the grid. */
 export default function CategoriesPage() {
   const l10n = AppLocalizations.of();
   const services = useDiscoveryServices();
-  const [tiles, setTiles] = useState<CategoryClass[]>([]);
+  const categories = useCategoriesLoad(services, TabItem.categories);
+  const tiles = useMemo(() => categoryTiles(categories.list), [categories.list]);
 
   useEffect(() => {
-    let live = true;
-    // Each load replaces the whole grid when it answers; the later answer wins.
-    const initCategories = () => void services.getCategories().then((list) => live && setTiles(categoryTiles(list)));
-    initCategories();
     const open = (category: CategoryClass, key: string) => void services.push('CategoryDetail', { categoryKey: key, category }, { tab: TabItem.categories });
     const cancels = [
-      services.on.offlineChanged(initCategories),
       services.on.openTopCategory(() => open(pseudoCategories.top10(), 'top10')),
       services.on.openRecomendedCategory(() => open(pseudoCategories.recommended(), 'recommended')),
     ];
-    return () => {
-      live = false;
-      cancels.forEach((cancel) => cancel());
-    };
+    return () => cancels.forEach((cancel) => cancel());
   }, [services]);
 
   getWidth();
@@ -47,6 +42,7 @@ export default function CategoriesPage() {
       <IonContent fullscreen>
         <img src={assetUrl('assets/imgs/background-category.svg')} alt="" style={{ position: 'absolute', left: 0, top: 0, width: 220, maxWidth: '100%', height: 220, objectFit: 'contain', pointerEvents: 'none' }} />
         <div style={{ position: 'relative', paddingTop: 'calc(var(--ion-safe-area-top, 0px) + 56px)' }}>
+          {categories.state.kind === 'failed' && <PlaceholderLoadFailed onRetry={categories.retry} />}
           <div
             data-testid="category-grid"
             style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gridAutoRows: cellHeight, gap: sizes.font15, padding: sizes.font15 }}

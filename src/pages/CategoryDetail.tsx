@@ -2,7 +2,8 @@ import { useEffect, useMemo, useRef, useState, type CSSProperties } from 'react'
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { CategoryClass } from '@/classes/CategoryClass';
 import type { StoryClass } from '@/classes/StoryClass';
-import { CenteredSpinner, ListStates } from '@/components/ListStates';
+import { CenteredSpinner, ListStates, ListStateView } from '@/components/ListStates';
+import { PlaceholderLoadFailed } from '@/components/placeholders/PlaceholderLoadFailed';
 import { ListLoad } from '@/components/listLoad';
 import { PlaceholderNoData } from '@/components/placeholders/PlaceholderNoData';
 import type { Stream } from '@/services/data_collector/DataCollector';
@@ -20,11 +21,11 @@ import { usePageRoute } from '@/navigation';
 const darkPage = { '--background': cssColor(colorBlueDark) } as CSSProperties;
 
 /** The page's category: the record it was pushed with, else by its address key (an unknown key: none). */
-function useRouteCategory(services: DiscoveryServices): CategoryClass | null | 'loading' {
+function useRouteCategory(services: DiscoveryServices): { category: CategoryClass | null | 'loading' | 'failed'; retry: () => void } {
   const { params, state } = usePageRoute();
   const passed = state.category instanceof CategoryClass ? state.category : null;
   const key = params.categoryKey;
-  const [found, setFound] = useState<CategoryClass | null | 'loading'>(() => {
+  const [found, setFound] = useState<CategoryClass | null | 'loading' | 'failed'>(() => {
     if (passed) return passed;
     const target = categoryOfKey(key);
     if (target === null) return null;
@@ -36,18 +37,19 @@ function useRouteCategory(services: DiscoveryServices): CategoryClass | null | '
     const target = categoryOfKey(key);
     let live = true;
     void services.getCategories().then((list) => {
-      if (live) setFound((target && 'id' in target && list.find((c) => c.id === target.id)) || null);
+      if (!live) return;
+      setFound(list === null ? 'failed' : (target && 'id' in target && list.find((c) => c.id === target.id)) || null);
     });
     return () => {
       live = false;
     };
   }, [found, key, services]);
-  return found;
+  return { category: found, retry: () => setFound('loading') };
 }
 
 export default function CategoryDetail() {
   const services = useDiscoveryServices();
-  const category = useRouteCategory(services);
+  const { category, retry } = useRouteCategory(services);
   getWidth();
   return (
     <IonPage data-page="CategoryDetail">
@@ -63,6 +65,7 @@ export default function CategoryDetail() {
       </IonHeader>
       <IonContent style={darkPage} scrollY={false}>
         {category === 'loading' && <CenteredSpinner />}
+        {category === 'failed' && <PlaceholderLoadFailed onRetry={retry} />}
         {category === null && <PlaceholderNoData message="phm_no_available_data" />}
         {category instanceof CategoryClass && <CategoryBody category={category} services={services} />}
       </IonContent>
@@ -144,10 +147,18 @@ function OwnPages({ category, services, contest, blocks }: ListProps & { categor
     return () => pager.close();
   }, [pager]);
 
-  // A page that does not fill the view cannot be scrolled: it asks for the next one itself.
+  // A page that does not fill the view cannot be scrolled: it asks for the next one itself. It is
+  // measured once drawn and laid out (two frames on); a list taller than the window fills it whatever it measures.
   useEffect(() => {
-    const root = scroller.current;
-    if (root && state.stories.length > 0) pager.drawn(root.scrollHeight > root.clientHeight + 1);
+    if (state.stories.length === 0) return;
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => {
+        const root = scroller.current;
+        if (!root) return;
+        pager.drawn(root.scrollHeight > root.clientHeight + 1 || root.clientHeight > window.innerHeight);
+      });
+    });
+    return () => cancelAnimationFrame(frame);
   }, [pager, state]);
 
   const onScroll = () => {
@@ -162,7 +173,7 @@ function OwnPages({ category, services, contest, blocks }: ListProps & { categor
     body = (
       <>
         {contest && <CompetitionBanner />}
-        <PlaceholderNoData message="phm_no_available_data" onRetry={() => pager.retry()} />
+        <ListStateView state={{ kind: 'failed' }} onRetry={() => pager.retry()}>{() => null}</ListStateView>
       </>
     );
   } else body = <EmptyCategory contest={contest} />;

@@ -1,6 +1,7 @@
-import { useEffect, useMemo, useState, type CSSProperties } from 'react';
+import { useEffect, useMemo, type CSSProperties } from 'react';
 import { IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import type { CategoryClass } from '@/classes/CategoryClass';
+import { PlaceholderLoadFailed } from '@/components/placeholders/PlaceholderLoadFailed';
 import { TabItem } from '@/classes/enums/TabItem';
 import { Category } from '@/components/Category';
 import { ListLoad } from '@/components/listLoad';
@@ -15,6 +16,7 @@ import { colorBlueDark, cssColor } from '@/ui/variables/colors';
 import { getWidth, sizes } from '@/ui/variables/sizes';
 import { fixedHomeChips, homeChips, keyOfCategory } from '@/components/categoryLists';
 import { useDiscoveryServices, type DiscoveryServices } from '@/components/discoveryServices';
+import { useCategoriesLoad } from './categoriesLoad';
 
 const darkBar = { '--background': cssColor(colorBlueDark), '--border-width': 0 } as CSSProperties;
 
@@ -31,34 +33,16 @@ export default function HomePage() {
   const l10n = AppLocalizations.of();
   const services = useDiscoveryServices();
   const loads = useMemo(() => homeLoads(services), [services]);
-  const [chips, setChips] = useState<CategoryClass[]>([]);
-  const [contests, setContests] = useState<CategoryClass[]>([]);
+  const categories = useCategoriesLoad(services, TabItem.home);
+  const { chips, contests } = useMemo(() => homeChips(categories.list, fixedHomeChips()), [categories.list]);
 
   useEffect(() => {
-    let live = true;
-    // The categories that answer last decide the chips.
-    const initCategories = () => {
-      const fixed = fixedHomeChips();
-      void services.getCategories().then((list) => {
-        if (!live) return;
-        const next = homeChips(list, fixed);
-        setChips(next.chips);
-        setContests(next.contests);
-      });
-    };
-    initCategories();
     loads.runAll();
     const cancels = [
-      services.on.offlineChanged(() => {
-        initCategories();
-        loads.runAll();
-      }),
+      services.on.offlineChanged(() => loads.runAll()),
       services.on.openUserDetail((user) => void services.push('AuthorDetailPage', { userId: user.id, user }, { tab: TabItem.home })),
     ];
-    return () => {
-      live = false;
-      cancels.forEach((cancel) => cancel());
-    };
+    return () => cancels.forEach((cancel) => cancel());
   }, [services, loads]);
 
   const openList = (position: 0 | 1 | 2) => {
@@ -92,6 +76,7 @@ export default function HomePage() {
         </div>
         <div style={{ height: sizes.font15 }} />
         <div data-testid="contest-banners" style={{ display: 'flex', flexDirection: 'column', gap: sizes.font15, padding: `0 ${sizes.font15}px` }}>
+          {categories.state.kind === 'failed' && <PlaceholderLoadFailed onRetry={categories.retry} />}
           {contests.map((category, i) => (
             <button key={`${category.id ?? ''}-${i}`} type="button" data-testid="contest-banner" aria-label={category.name ?? ''} onClick={() => openContest(category)} style={{ padding: 0, border: 'none', background: 'none', cursor: 'pointer' }}>
               <img src={assetUrl('assets/banners/banner6.svg')} alt="" style={{ display: 'block', width: '100%' }} />

@@ -1,6 +1,7 @@
 import { Component, type ReactNode } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { ButtonMain } from '@/components/buttons/ButtonMain';
+import { useFailureKey } from '@/components/placeholders/PlaceholderLoadFailed';
 import { AppLocalizations } from '@/ui/translation/AppLocalizations';
 import { sizes } from '@/ui/variables/sizes';
 import { text_styles, variant } from '@/ui/variables/text_styles';
@@ -8,6 +9,7 @@ import { colorWhite, cssColor } from '@/ui/variables/colors';
 
 function PageLoadFailed({ onRetry }: { onRetry: () => void }) {
   const l10n = AppLocalizations.of();
+  const missing = useFailureKey() === 'no_internet';
   return (
     <IonPage data-page="PageLoadFailed">
       <IonContent>
@@ -15,6 +17,11 @@ function PageLoadFailed({ onRetry }: { onRetry: () => void }) {
           <p style={{ ...variant(text_styles.styleBodyText1, { fontSize: sizes.font16, color: cssColor(colorWhite) }), margin: 0, textAlign: 'center' }}>
             {l10n.translate('page_load_failed')}
           </p>
+          {missing && (
+            <p data-testid="no-internet" style={{ ...variant(text_styles.styleBodyText1, { fontSize: sizes.font16, color: cssColor(colorWhite) }), margin: 0, textAlign: 'center' }}>
+              {l10n.translate('no_internet')}
+            </p>
+          )}
           <ButtonMain text={l10n.translate('try_again')} onTap={onRetry} />
         </div>
       </IonContent>

@@ -57,7 +57,7 @@ describe('the end panel', () => {
     await act(async () => end.prepareStories());
     expect(screen.getAllByTestId('story-row')).toHaveLength(10);
     expect(screen.getAllByTestId('story-card')).toHaveLength(20);
-    expect(screen.getByTestId('more-stories').lastElementChild?.getAttribute('data-testid')).toBe('spiral-wrap');
+    expect(screen.getByTestId('end-button-room').previousElementSibling?.getAttribute('data-testid')).toBe('spiral-wrap');
   });
 
   it('with a link: the question and answers (absent ones empty), and its button launches it', async () => {

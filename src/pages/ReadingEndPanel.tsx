@@ -137,6 +137,8 @@ function MoreStories({ stories }: { stories: readonly StoryClass[] }) {
       <div style={{ ...text_styles.styleSubtitle, padding: `0 ${sizes.font15}px ${sizes.font15}px` }}>{l10n.translate('more_yarnix')}</div>
       {rows}
       <SpiralWrap source="other_story" />
+      {/* Room for the floating add-comment button at the very end, so it never covers the spiral banner. */}
+      <div data-testid="end-button-room" style={{ height: sizes.font100 }} />
     </div>
   );
 }

@@ -41,6 +41,23 @@ describe('more stories', () => {
   });
 
   it.each([
+    ['online, with the story read on page 1 and a premium story on page 2', false],
+    ['offline, with the story read stored and a premium story also in the category', true],
+  ])('%s: leaves out the story just read and shows every story once', async (_name, offline) => {
+    const read = story({ id: 46, category_id: 1 });
+    const [a, b, c] = stories(3);
+    const C = [a!, story({ id: 46 }), b!];
+    const P = [b!, c!];
+    const { end } = endOf(
+      { offline: () => offline, getPremiumStories: async () => P, getStoriesByCategory: async (_id, n) => page(n === 1 ? C : [c!]), getStoriesByCategoryOffline: async () => C },
+      undefined,
+      read,
+    );
+    await end.prepareStories();
+    expect(ids(end.moreStories)).toEqual(ids([a!, b!, c!]));
+  });
+
+  it.each([
     ['a failed category request adds nothing, premium included', { getStoriesByCategory: async () => null }],
     ['offline none adds nothing', { offline: () => true }],
   ])('%s', async (_name, overrides) => {

@@ -149,7 +149,7 @@ export class ReadingEndState {
     if (category === null) return;
     let list = interleave(category, premium);
     if (!offline && list.length < MORE_STORIES_SHOWN) list = [...list, ...((await this.categoryPage(id, 2)) ?? [])];
-    this.moreStories = list;
+    this.moreStories = otherStories(list, this.story.id);
     this.changed();
   }
 
@@ -232,4 +232,14 @@ export class ReadingEndState {
     this.story.unlike();
     this.changed();
   }
+}
+
+/** More stories to read: never the story just read, and each story once (the feeds it is made of overlap). */
+export function otherStories(list: readonly StoryClass[], readId: number | undefined): StoryClass[] {
+  const seen = new Set<number | undefined>([readId]);
+  return list.filter((story) => {
+    if (story.id !== undefined && seen.has(story.id)) return false;
+    seen.add(story.id);
+    return true;
+  });
 }

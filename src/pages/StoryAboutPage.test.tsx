@@ -59,7 +59,9 @@ describe('the counters and the story', () => {
     show(fakePageServices({ getCommentsCount: counts.call }));
     expect(within(screen.getByTestId('comment-count')).getByRole('progressbar')).toBeTruthy();
     await act(async () => counts.answer(null));
-    expect(screen.queryByTestId('comment-count')).toBeNull();
+    // No number, never 0: the failure says so beside a count that still opens the comments.
+    expect(screen.getByTestId('comment-count').textContent).toBe('');
+    expect(screen.getByTestId('load-failed').textContent).toContain('Nepodařilo se načíst. Zkontroluj připojení.');
     fireEvent.click(screen.getByRole('button', { name: 'Zkusit znovu' }));
     expect(within(screen.getByTestId('comment-count')).getByRole('progressbar')).toBeTruthy();
     await act(async () => counts.answer([]));

@@ -6,7 +6,7 @@ import { ButtonMain } from '@/components/buttons/ButtonMain';
 import { ShareButton } from '@/components/buttons/ShareButton';
 import { CategoryLabel } from '@/components/CategoryLabel';
 import { Spinner } from '@/components/Spinner';
-import { PlaceholderNoData } from '@/components/placeholders/PlaceholderNoData';
+import { PlaceholderLoadFailed } from '@/components/placeholders/PlaceholderLoadFailed';
 import { OfflineBanner } from '@/components/OfflineBanner';
 import { showConfirmationDialog } from '@/components/modals/ConfirmationDialog';
 import { assetUrl } from '@/ui/assets';
@@ -15,7 +15,7 @@ import { AppLocalizations } from '@/ui/translation/AppLocalizations';
 import { colorGrey, colorTeal, colorWhite, colorYellow, cssColor } from '@/ui/variables/colors';
 import { getWidth, sizes } from '@/ui/variables/sizes';
 import { fontFamily, text_styles } from '@/ui/variables/text_styles';
-import { ownComments, shareStory, StoryPageBody, StoryPageFallback, useReadingButton, useRouteStory } from './storyPageParts';
+import { ownComments, shareStory, StoryPageBody, StoryPageFallback, useReadingButton, useRetryableRouteStory } from './storyPageParts';
 import { usePageLocation } from '@/navigation';
 import { useStoryPageServices, type StoryPageServices } from './storyPageServices';
 import { transparentBar } from '@/ui/appBar';
@@ -146,23 +146,26 @@ export function StoryAbout({ story, services, visitKey }: { story: StoryClass; s
                 {story.getLikes()}
                 <img src={assetUrl('assets/imgs/heart.svg')} alt="" style={{ width: sizes.font16 }} />
               </span>
-              {comments !== 'failed' && (
-                <button
-                  type="button"
-                  data-testid="comment-count"
-                  aria-label={view.l10n.translate('comments')}
-                  onClick={() => void openComments()}
-                  style={{ display: 'inline-flex', alignItems: 'center', gap: sizes.font6, background: 'none', border: 'none', padding: 0, cursor: 'pointer', ...text_styles.styleText }}
-                >
-                  {comments === null ? <Spinner size={sizes.font14} strokeWidth={2} color={colorWhite} /> : comments.length}
-                  <img src={assetUrl('assets/icon/ico-comment.png')} alt="" style={{ width: sizes.font16 }} />
-                </button>
-              )}
+              <button
+                type="button"
+                data-testid="comment-count"
+                aria-label={view.l10n.translate('comments')}
+                onClick={() => void openComments()}
+                style={{ display: 'inline-flex', alignItems: 'center', gap: sizes.font6, background: 'none', border: 'none', padding: 0, cursor: 'pointer', ...text_styles.styleText }}
+              >
+                {/* A failed count shows no number (the failure says why below); the comments page stays one tap away. */}
+                {comments === null ? <Spinner size={sizes.font14} strokeWidth={2} color={colorWhite} /> : comments === 'failed' ? null : comments.length}
+                <img src={assetUrl('assets/icon/ico-comment.png')} alt="" style={{ width: sizes.font16 }} />
+              </button>
             </div>
-            {comments === 'failed' && <PlaceholderNoData message="phm_no_available_data" onRetry={() => {
+            {comments === 'failed' && (
+              <PlaceholderLoadFailed
+                onRetry={() => {
                   setComments(null);
                   void loadComments();
-                }} />}
+                }}
+              />
+            )}
             {story.isCompetition() && <CompetitionNotice />}
             <p data-testid="story-description" style={{ ...text_styles.styleDescription, margin: 0, whiteSpace: 'pre-wrap' }}>
               {story.text === 'null' ? '' : story.text}
@@ -181,8 +184,8 @@ export function StoryAbout({ story, services, visitKey }: { story: StoryClass; s
 /** The route "story/:storyId": opened with the record, or by address alone (then the story is loaded). */
 export default function StoryAboutPage() {
   const services = useStoryPageServices();
-  const story = useRouteStory(services);
+  const { story, retry } = useRetryableRouteStory(services);
   const { key } = usePageLocation();
-  if (story === null || story === 'failed') return <StoryPageFallback name="StoryAboutPage" failed={story === 'failed'} />;
+  if (story === null || story === 'failed') return <StoryPageFallback name="StoryAboutPage" failed={story === 'failed'} onRetry={retry} />;
   return <StoryAbout story={story} services={services} visitKey={key} />;
 }

@@ -4,7 +4,10 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { CommentClass } from '@/classes/CommentClass';
 import { StoryClass } from '@/classes/StoryClass';
 import { Comment } from '@/components/Comment';
+import { ConnectivityContext } from '@/components/connectivityContext';
 import { renderInApp } from '@/test/ui';
+
+let connectionMissing = false;
 import { StoryComments } from './StoryCommentsPage';
 import { fakePageServices, Pending } from './storyPages.fakes';
 import type { StoryPageServices } from './storyPageServices';
@@ -13,7 +16,11 @@ const story = () => StoryClass.fromJson({ id: 34, name: 'Jak jsem hlídala Micku
 const comment = (storyId: number, text: string) => new CommentClass({ id: storyId, text, created: '2024-03-05 09:07:02', userName: 'Tereza Malá' });
 
 function show(services: StoryPageServices) {
-  return renderInApp(<StoryComments story={story()} services={services} />);
+  return renderInApp(
+    <ConnectivityContext.Provider value={() => Promise.resolve(connectionMissing)}>
+      <StoryComments story={story()} services={services} />
+    </ConnectivityContext.Provider>,
+  );
 }
 
 const heading = () => screen.getByTestId('comments-heading').textContent;
@@ -83,17 +90,19 @@ describe('writing a comment', () => {
   });
 
   it.each([
-    ['online', false, null],
-    ['in offline mode, and says so', true, 'Do telefonu se to nepodařilo uložit. Text ti zůstal, zkus to znovu.'],
-  ])('keeps the text in the open bar when the write fails %s', async (_, offline, said) => {
+    ['online', false, false, 'Komentář se nepodařilo odeslat.'],
+    ['online without a connection', false, true, 'Chybí připojení'],
+    ['in offline mode', true, false, 'Do telefonu se to nepodařilo uložit. Text ti zůstal, zkus to znovu.'],
+  ])('keeps the text in the open bar when the write fails %s, and says why', async (_, offline, missing, said) => {
+    connectionMissing = missing;
     const services = fakePageServices({ addComment: vi.fn(async () => false), offline: () => offline });
     const field = open(services);
     fireEvent.change(field, { target: { value: 'Super!' } });
     fireEvent.click(screen.getByTestId('send-comment'));
     await flush();
     expect((screen.getByRole('textbox', { name: 'Komentář' }) as HTMLTextAreaElement).value).toBe('Super!');
-    if (said === null) expect(screen.queryByRole('alert')).toBeNull();
-    else expect(screen.getByRole('alert').textContent).toContain(said);
+    expect(screen.getByRole('alert').textContent).toContain(said);
+    connectionMissing = false;
   });
 
   it('shows a comment stored offline at once, from the republished list', async () => {

@@ -5,7 +5,8 @@ import { ButtonMain } from '@/components/buttons/ButtonMain';
 import { Comment } from '@/components/Comment';
 import { CommentInputBar } from '@/components/CommentInputBar';
 import { Spinner } from '@/components/Spinner';
-import { PlaceholderNoData } from '@/components/placeholders/PlaceholderNoData';
+import { PlaceholderLoadFailed } from '@/components/placeholders/PlaceholderLoadFailed';
+import { useNoConnection } from '@/components/connectivityContext';
 import { useStream } from '@/ui/useStream';
 import { useViewContext } from '@/ui/viewContext';
 import { errorMessage } from '@/ui/variables/snackbar_messages';
@@ -13,7 +14,7 @@ import { AppLocalizations } from '@/ui/translation/AppLocalizations';
 import { colorGrey, colorWhite, colorYellow, cssColor, withOpacity } from '@/ui/variables/colors';
 import { getWidth, sizes } from '@/ui/variables/sizes';
 import { text_styles } from '@/ui/variables/text_styles';
-import { ownComments, StoryPageBody, StoryPageFallback, useReadingButton, useRouteStory } from './storyPageParts';
+import { ownComments, StoryPageBody, StoryPageFallback, useReadingButton, useRetryableRouteStory } from './storyPageParts';
 import { useStoryPageServices, type StoryPageServices } from './storyPageServices';
 import { transparentBar } from '@/ui/appBar';
 
@@ -24,7 +25,7 @@ function CommentsBlock({ story, services, load, retry }: { story: StoryClass; se
   const published = useStream(services.commentsStream);
   const comments = ownComments(published, story);
   const l10n = AppLocalizations.of();
-  if (load === 'failed') return <PlaceholderNoData message="phm_no_available_data" onRetry={retry} />;
+  if (load === 'failed') return <PlaceholderLoadFailed onRetry={retry} />;
   return (
     <div data-testid="comments-block">
       <div data-testid="comments-heading" style={{ ...text_styles.styleSubtitle, margin: `${sizes.font15}px 0` }}>
@@ -45,6 +46,7 @@ export function StoryComments({ story, services }: { story: StoryClass; services
   const signedIn = services.hasToken();
   const l10n = AppLocalizations.of();
   const view = useViewContext();
+  const noConnection = useNoConnection();
 
   const [load, setLoad] = useState<LoadState>('loading');
   const loadComments = useCallback(() => {
@@ -60,10 +62,11 @@ export function StoryComments({ story, services }: { story: StoryClass; services
     if (await services.addComment(story.id, text)) {
       setText('');
       setInputOpen(false);
-    } else if (services.offline()) {
-      // The local store did not take it: the text stays, and the reader is told.
-      errorMessage(view, 'offline_write_failed');
+      return;
     }
+    // The text stays in the field for another try, and the reader is told why.
+    if (services.offline()) errorMessage(view, 'offline_write_failed');
+    else errorMessage(view, (await noConnection()) ? 'no_internet' : 'sbm_comment_failed');
   };
 
   getWidth();
@@ -125,7 +128,7 @@ export function StoryComments({ story, services }: { story: StoryClass; services
 /** The route "comments/:storyId": opened with the record, or by address alone (then the story is loaded). */
 export default function StoryCommentsPage() {
   const services = useStoryPageServices();
-  const story = useRouteStory(services);
-  if (story === null || story === 'failed') return <StoryPageFallback name="StoryCommentsPage" failed={story === 'failed'} />;
+  const { story, retry } = useRetryableRouteStory(services);
+  if (story === null || story === 'failed') return <StoryPageFallback name="StoryCommentsPage" failed={story === 'failed'} onRetry={retry} />;
   return <StoryComments story={story} services={services} />;
 }

@@ -143,7 +143,7 @@ describe('start-up', () => {
   it('runs the hooks in order, checkOffline last with the fields set; the message shows 1 s later', () => {
     const { state, hookCalls, shown } = setup();
     state.start('sbm_login_successful');
-    expect(hookCalls).toEqual(['checkVersion', 'checkPopups', 'checkRewards', 'checkOffline 0 Stahování 1/30 pushes:true']);
+    expect(hookCalls).toEqual(['checkVersion', 'checkPopups', 'checkRewards', 'checkOffline 0 1/30 pushes:true']);
     vi.advanceTimersByTime(999);
     expect(shown).toEqual([]);
     vi.advanceTimersByTime(1);
@@ -231,17 +231,21 @@ describe('opened push messages', () => {
     expect(events.map((e) => e.constructor)).toEqual([OpenTopCategory]);
   });
 
-  it('from another tab the event waits until the categories page shows', async () => {
+  it.each([
+    ['the categories page', { action: 'recommended' }, TabItem.profile, TabItem.categories, OpenRecomendedCategory],
+    ['the home page (never shown yet) for a user', { user: JSON.stringify({ id: 7 }) }, TabItem.profile, TabItem.home, OpenUserDetail],
+  ] as const)('from another tab the event waits until %s shows', async (_, data, from, to, fired) => {
     const { state, pushes, events, navigation } = setup();
     let shown: () => void = () => undefined;
     Object.assign(navigation, { tabShown: vi.fn(() => new Promise<void>((resolve) => (shown = resolve))) });
     state.start();
-    pushes.next({ data: { action: 'recommended' } });
-    expect(state.currentTab.getValue()).toBe(TabItem.categories);
+    state._selectTab(from);
+    pushes.next({ data: { ...data } });
+    expect(state.currentTab.getValue()).toBe(to);
     expect(events).toEqual([]);
     shown();
     await vi.runAllTimersAsync();
-    expect(events.map((e) => e.constructor)).toEqual([OpenRecomendedCategory]);
+    expect(events.map((e) => e.constructor)).toEqual([fired]);
   });
 
   it.each(['not json', '[1,2]', '"text"', 'null'])('a "user" of %s is ignored with a console line', (user) => {

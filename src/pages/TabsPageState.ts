@@ -1,3 +1,4 @@
+import { stepText } from '@/services/data_collector/offlineDownload';
 import { BehaviorSubject, type Observable, type Subject, type Subscription } from 'rxjs';
 import { TabItem } from '@/classes/enums/TabItem';
 import { UserClass } from '@/classes/UserClass';
@@ -102,7 +103,7 @@ export class TabsPageState {
   /** The offline refresh: the percentage of the dump being downloaded. */
   readonly downloadProgress = new BehaviorSubject<number>(0);
   /** The offline refresh: the step text. */
-  readonly downloadStatus = new BehaviorSubject<string>('Stahování 1/30');
+  readonly downloadStatus = new BehaviorSubject<string>(stepText(1));
   /** The view context the sync and progress dialogs were shown in. */
   dialogContext: ViewContext | null = null;
   readonly dataCollector: TabsDataCollector;
@@ -133,7 +134,7 @@ export class TabsPageState {
     // The bookmarks tab, whose page loads the followed stories, opens only when chosen: its badge is counted here.
     if (this.dataCollector.token && !this.dataCollector.offline) void this.dataCollector.getFollowedStoriesAll().catch(() => undefined);
     this.downloadProgress.next(0.0);
-    this.downloadStatus.next('Stahování 1/30');
+    this.downloadStatus.next(stepText(1));
     this.subscriptions.push(
       this.dataCollector.eventBus.subscribe((event) => {
         if (event instanceof StorySaved) this.later(1000, () => this.services.showSuccess('done'));
@@ -233,23 +234,34 @@ export class TabsPageState {
       try {
         const decoded: unknown = JSON.parse(user);
         if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) throw new Error('not a user map');
-        this.dataCollector.eventBus.next(new OpenUserDetail(UserClass.fromJson(decoded)));
+        const event = new OpenUserDetail(UserClass.fromJson(decoded));
+        // Alone, it brings the home tab, whose page opens the author; with an action, that action chose the tab.
+        if (action === 'profile' || action === 'top' || action === 'recommended') this.dataCollector.eventBus.next(event);
+        else this.toTab(TabItem.home, event);
       } catch (error) {
         console.log(`push: the "user" value is not a user record: ${error instanceof Error ? error.message : String(error)}`);
       }
     }
   }
 
-  /** Select categories, then fire the event; from another tab only once its page is there to hear it. */
   private toCategories(event: AppEvent): void {
-    const switching = this.currentTab.getValue() !== TabItem.categories;
-    this._selectTab(TabItem.categories);
+    this.toTab(TabItem.categories, event);
+  }
+
+  /**
+   * Select the tab whose root page hears the event, then fire it; from
+   * another tab only once that page is there to hear it (a tab never shown
+   * has no page yet, and the event would be lost).
+   */
+  private toTab(tab: TabItem, event: AppEvent): void {
+    const switching = this.currentTab.getValue() !== tab;
+    this._selectTab(tab);
     const shown = this.services.navigation.tabShown;
     if (!switching || !shown) {
       this.dataCollector.eventBus.next(event);
       return;
     }
-    void shown(TabItem.categories).then(() => {
+    void shown(tab).then(() => {
       if (!this.closed) this.dataCollector.eventBus.next(event);
     });
   }

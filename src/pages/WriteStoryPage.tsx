@@ -124,7 +124,11 @@ function runEffect(run: Runner, effect: WriteEffect): void {
       return;
     }
     case 'pickImage':
-      void services.pickImage().then((file) => dispatch({ type: 'attachImage', file }));
+      void services.pickImage().then((file) => {
+        // A file that is no picture is never attached.
+        if (file === 'unreadable') errorMessage(context, 'image_not_readable');
+        dispatch({ type: 'attachImage', file: file === 'unreadable' ? undefined : file });
+      });
       return;
     case 'recordAudio':
       void services.recordAudio(context).then((file) => dispatch({ type: 'attachAudio', file }));
@@ -259,7 +263,7 @@ export function Composer({ story, notice, services, page: given }: ComposerProps
           </IonButtons>
           <div style={{ ...variant(text_styles.styleTitle, { fontSize: sizes.font18, fontWeight: 500 }), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{story.getName()}</div>
           <IonButtons slot="end">
-            <IonButton data-testid="write-save" onClick={() => dispatch({ type: 'saveChanges' })} style={{ '--color': cssColor(colorYellow), fontSize: sizes.font12, textTransform: 'none' } as CSSProperties}>
+            <IonButton data-testid="write-save" onClick={() => dispatch({ type: 'saveChanges' })} style={{ '--color': cssColor(colorYellow), '--ion-toolbar-color': cssColor(colorYellow), fontSize: sizes.font12, textTransform: 'none' } as CSSProperties}>
               {l10n.translate('save')}
             </IonButton>
           </IonButtons>

@@ -20,7 +20,8 @@ export interface BrowsePageServices extends SearchCalls, FollowCalls, BookmarksC
   ready: Promise<void>;
   searchStories: Stream<StoryClass[]>;
   searchUsers: Stream<UserClass[]>;
-  getStoriesByAuthor(authorId: number | undefined): Promise<StoryClass[]>;
+  /** Null when the load failed. */
+  getStoriesByAuthor(authorId: number | undefined): Promise<StoryClass[] | null>;
   followedAuthors: Stream<UserClass[]>;
   /** The followed authors, published on their stream; null when the load failed. */
   loadFollowedAuthors(): Promise<UserClass[] | null>;
@@ -32,6 +33,8 @@ export interface BrowsePageServices extends SearchCalls, FollowCalls, BookmarksC
   likedStories: Stream<StoryClass[]>;
   readingStories: Stream<StoryClass[]>;
   finishedStories: Stream<StoryClass[]>;
+  /** The reading and finished lists (from "stories/reading/"), published on their streams; null when it failed. */
+  getReadedStories(): Promise<StoryClass[] | null>;
   onOfflineChanged(listener: () => void): Subscription;
   push(name: PageName, params?: Record<string, unknown>, options?: PushOptions): Promise<unknown>;
 }
@@ -70,6 +73,13 @@ export function appBrowsePageServices(): BrowsePageServices {
     likedHasNext: () => dc.likedHasNext,
     getFollowedStories: started(() => dc.getFollowedStories()),
     getLikedStories: started(() => dc.getLikedStories()),
+    // A successful load always publishes a new reading list; a failed one publishes nothing.
+    getReadedStories: started(async () => {
+      const before = dc.readingStories.getValue();
+      await dc.getReadedStories();
+      const after = dc.readingStories.getValue();
+      return after !== undefined && after !== before ? after : null;
+    }),
     resetFollowedPage: () => {
       dc.followedPage = 1;
     },

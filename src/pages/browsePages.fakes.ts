@@ -32,6 +32,7 @@ export function fakeBrowseServices(overrides: Partial<BrowsePageServices> = {}) 
     likedHasNext: () => true,
     getFollowedStories: vi.fn(async () => []),
     getLikedStories: vi.fn(async () => []),
+    getReadedStories: vi.fn(async () => []),
     resetFollowedPage: vi.fn(),
     onOfflineChanged: (listener) => offlineChanged.subscribe(listener),
     push: vi.fn(async () => undefined),

@@ -119,12 +119,12 @@ describe('paging a server category', () => {
     expect(first.state().stories).toHaveLength(2);
   });
 
-  it('a short page with a next page asks for the next once; never after an empty page', async () => {
+  it('a short page with a next page asks for the next once, measured as its answer is published; never after an empty page', async () => {
     const { pager, getStoriesByCategory, reply } = pagerOver();
+    // As the view does: every published page with stories is measured at once (here: never filling the view).
+    pager.state.subscribe((state) => state.stories.length > 0 && pager.drawn(false));
     void pager.loadYarnix();
     await reply(answer(2, { nextPage: true }));
-    pager.drawn(false);
-    pager.drawn(false);
     expect(getStoriesByCategory.mock.calls).toEqual([[1, 1], [1, 2]]);
     await reply(answer(0, { nextPage: true }));
     pager.drawn(false);

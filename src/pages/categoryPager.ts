@@ -37,41 +37,46 @@ export class CategoryPager {
     if (!this.closed) this.state.next({ ...this.state.getValue(), ...changes });
   }
 
-  /** The next portion of the category's stories. */
+  /**
+   * The next portion of the category's stories. The request counts as
+   * running until its answer is published, and no longer: the views drawing
+   * that answer (a short page asking for the next) find the pager free.
+   */
   async loadYarnix(): Promise<void> {
     if (this.inFlight || this.closed) return;
     this.inFlight = true;
     this.lastPageFilled = false;
+    let changes: Partial<PagerState>;
     try {
-      if (this.services.offline()) await this.loadOffline();
-      else await this.loadPage();
+      changes = this.services.offline() ? await this.loadOffline() : await this.loadPage();
     } catch (error) {
       console.log(`category page: load failed: ${String(error)}`);
-      this.publish({ isLoading: false, hasNextPage: false, failed: this.state.getValue().stories.length === 0 });
-    } finally {
-      this.inFlight = false;
+      changes = this.failure();
     }
+    this.inFlight = false;
+    this.publish(changes);
   }
 
-  private async loadOffline(): Promise<void> {
+  private failure(): Partial<PagerState> {
+    return { isLoading: false, hasNextPage: false, failed: this.state.getValue().stories.length === 0 };
+  }
+
+  private async loadOffline(): Promise<Partial<PagerState>> {
     const id = this.categoryId;
     const stored = id === undefined ? null : await this.services.getStoriesByCategoryOffline(id);
     const stories = stored ? await this.services.processStories(stored) : [];
-    this.publish({ stories: [...this.state.getValue().stories, ...stories], isLoading: false, hasNextPage: false, failed: false });
+    return { stories: [...this.state.getValue().stories, ...stories], isLoading: false, hasNextPage: false, failed: false };
   }
 
-  private async loadPage(): Promise<void> {
+  private async loadPage(): Promise<Partial<PagerState>> {
     const id = this.categoryId;
     const answer = id === undefined ? null : await this.services.getStoriesByCategory(id, this.page);
-    if (!answer) {
-      this.publish({ isLoading: false, hasNextPage: false, failed: this.state.getValue().stories.length === 0 });
-      return;
-    }
+    if (!answer) return this.failure();
     const hasNextPage = readNextPage(answer.data);
     const stories = await this.services.processStories(readStories(answer.data));
     this.page += 1;
     this.lastPageFilled = stories.length > 0;
-    this.publish({ stories: [...this.state.getValue().stories, ...stories], isLoading: false, hasNextPage, failed: false });
+    return { stories: [...this.state.getValue().stories, ...stories], isLoading: false, hasNextPage, failed: false };
   }
 
   /** The list was scrolled to (or beyond) its end. */

@@ -49,6 +49,7 @@ describe('the field rules', () => {
   const long = (n: number) => 'a'.repeat(n);
   it.each([
     ['firstName', '', 'povinné'],
+    ['firstName', '   ', 'povinné'],
     ['firstName', 'A', 'min 2'],
     ['firstName', 'Al', null],
     ['firstName', long(33), 'max 32'],

@@ -25,9 +25,13 @@ export interface FieldRule {
 const lengths = (min: number, max: number, required: boolean) => (context: Pick<ViewContext, 'l10n'>, text: string) =>
   ordinaryFieldValidator(context, text, min, max, required);
 
+/** A required name: blanks alone are no name (the server would store it as cleared). */
+const requiredName = (min: number, max: number) => (context: Pick<ViewContext, 'l10n'>, text: string) =>
+  ordinaryFieldValidator(context, text.trim() === '' ? '' : text, min, max, true);
+
 /** The form's fields, in order. */
 export const profileFieldRules: readonly FieldRule[] = [
-  { name: 'firstName', labelKey: 'first_name', capitalization: 'words', keyboard: 'name', maxLines: 1, validate: lengths(2, 32, true) },
+  { name: 'firstName', labelKey: 'first_name', capitalization: 'words', keyboard: 'name', maxLines: 1, validate: requiredName(2, 32) },
   { name: 'lastName', labelKey: 'last_name', capitalization: 'words', keyboard: 'name', maxLines: 1, validate: lengths(0, 32, false) },
   { name: 'age', labelKey: 'age', capitalization: 'none', keyboard: 'number', maxLines: 1, formatters: [digitsOnly], validate: ageFieldValidator },
   { name: 'city', labelKey: 'city', capitalization: 'words', keyboard: 'name', maxLines: 1, validate: lengths(2, 32, false) },

@@ -23,7 +23,7 @@ function scaffold(view: ViewContext): RefreshState {
       state.dialogContext = context;
       return showSyncDialog(context);
     },
-    downloadStatus: new BehaviorSubject('Stahování 1/30'),
+    downloadStatus: new BehaviorSubject('1/30'),
     downloadProgress: new BehaviorSubject(0),
   };
   return state;
@@ -88,11 +88,11 @@ describe('the refresh offer', () => {
     expect(flashShown(context, cs.sbm_offline_sync_failed)).toBe(true);
   });
 
-  it('switches offline mode off after a failed download and says so', async () => {
+  it('keeps offline mode (and the stored copy) after a failed download and says so', async () => {
     const services = fakeOfflineServices({ download: () => Promise.resolve(false) });
     services.offlineModeStream.next(true);
     await offer(services, 'Ano');
-    expect(services.offlineModeStream.getValue()).toBe(false);
+    expect(services.offlineModeStream.getValue()).toBe(true);
     expect(dialog('Stahování se nedokončilo')).toBeTruthy();
     expect(dialog('Stahování')).toBeNull();
   });

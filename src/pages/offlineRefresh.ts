@@ -15,8 +15,10 @@ const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
  * The refresh offer when the app starts in offline mode: one second later,
  * with offline mode still on, it asks; on yes and with a connection it
  * uploads the offline changes and, only when all of them arrived, downloads a
- * fresh copy and switches offline mode on again (off after a failed
- * download). A failed upload keeps offline mode, the store and every change.
+ * fresh copy in place of the stored one and switches offline mode on again;
+ * a failed download leaves the stored copy and offline mode as they were.
+ * A failed upload keeps offline mode, the store and every change. A damaged
+ * copy set aside at start is told first, once.
  */
 export async function checkOffline(
   state: RefreshState,
@@ -24,8 +26,12 @@ export async function checkOffline(
   wait: (ms: number) => Promise<void> = pause,
 ): Promise<void> {
   await wait(OFFER_DELAY_MS);
-  if (!services.offline()) return;
   const view = state.viewContext();
+  if (view && services.takeDamagedCopyNotice()) {
+    showConfirmationDialog(view, { title: 'offline_copy_damaged', buttonText: 'ok' });
+    return;
+  }
+  if (!services.offline()) return;
   if (!view) return;
   if (!(await ask(view, 'offline_refresh'))) return;
   if (!(await services.checkInternet())) {
@@ -40,7 +46,7 @@ export async function checkOffline(
     services.setOfflineMode(true);
     showConfirmationDialog(view, { title: 'download_finished', buttonText: 'ok' });
   } else {
-    services.setOfflineMode(false);
+    // The stored copy is as it was: offline mode stays on with it.
     showDownloadNotFinished(view);
   }
 }

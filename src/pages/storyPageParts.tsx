@@ -3,6 +3,7 @@ import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar }
 import type { CommentClass } from '@/classes/CommentClass';
 import { StoryClass } from '@/classes/StoryClass';
 import { PlaceholderLoadingData } from '@/components/placeholders/PlaceholderLoadingData';
+import { PlaceholderLoadFailed } from '@/components/placeholders/PlaceholderLoadFailed';
 import { PlaceholderNoData } from '@/components/placeholders/PlaceholderNoData';
 import { assetUrl } from '@/ui/assets';
 import { AppLocalizations } from '@/ui/translation/AppLocalizations';
@@ -22,13 +23,20 @@ export function ownComments(comments: readonly CommentClass[] | undefined, story
  * by its address alone, the story loaded by id (null while loading).
  */
 export function useRouteStory(services: StoryPageServices): StoryClass | null | 'failed' {
+  return useRetryableRouteStory(services).story;
+}
+
+/** As `useRouteStory`, with a retry of a load by address that failed. */
+export function useRetryableRouteStory(services: StoryPageServices): { story: StoryClass | null | 'failed'; retry: () => void } {
   const { params, state } = usePageRoute();
   const passed = state.story instanceof StoryClass ? state.story : null;
   const storyId = Number(params.storyId);
   const [loaded, setLoaded] = useState<StoryClass | null | 'failed'>(passed);
+  const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     if (passed) return setLoaded(passed);
     let live = true;
+    setLoaded(null);
     void (async () => {
       await services.ready;
       const story = Number.isSafeInteger(storyId) ? await services.getStoryDetail(storyId) : null;
@@ -37,12 +45,12 @@ export function useRouteStory(services: StoryPageServices): StoryClass | null | 
     return () => {
       live = false;
     };
-  }, [passed, storyId, services]);
-  return loaded;
+  }, [passed, storyId, services, attempt]);
+  return { story: loaded, retry: () => setAttempt((n) => n + 1) };
 }
 
 /** The frame of a story page while its story loads, or when it could not be loaded. */
-export function StoryPageFallback({ name, failed }: { name: string; failed: boolean }) {
+export function StoryPageFallback({ name, failed, onRetry }: { name: string; failed: boolean; onRetry?: () => void }) {
   return (
     <IonPage data-page={name}>
       <IonHeader>
@@ -52,7 +60,10 @@ export function StoryPageFallback({ name, failed }: { name: string; failed: bool
           </IonButtons>
         </IonToolbar>
       </IonHeader>
-      <IonContent>{failed ? <PlaceholderNoData message="phm_no_available_data" /> : <PlaceholderLoadingData />}</IonContent>
+      <IonContent>
+        {/* A page that can load again says its load failed; the others have nothing to show. */}
+        {!failed ? <PlaceholderLoadingData /> : onRetry ? <PlaceholderLoadFailed onRetry={onRetry} /> : <PlaceholderNoData message="phm_no_available_data" />}
+      </IonContent>
     </IonPage>
   );
 }

@@ -37,8 +37,8 @@ export interface WriteStoryServices extends WriteStorySaveServices {
   getMyStories(): void;
   /** Announce a saved story on the event bus. */
   storySaved(): void;
-  /** One picture from the gallery; none when cancelled. */
-  pickImage(): Promise<FileSource | undefined>;
+  /** One picture from the gallery; none when cancelled, "unreadable" for a file that is no picture. */
+  pickImage(): Promise<FileSource | undefined | 'unreadable'>;
   /** The app's files, where media attached offline are copied. */
   files(): FilesStore;
   /** The voice recorder (an overlay in `context`): the recorded file, none when closed without one. */
@@ -78,8 +78,11 @@ export function appWriteStoryServices(): WriteStoryServices {
     createImageMessages: (messages, id) => dc.createImageMessages(messages, id),
     updateMessages: (messages, id) => db.updateMessages(messages, id),
     pickImage: async () => {
-      const picked = await platform().images.pickImage();
-      return picked ? new File([picked.bytes as BlobPart], picked.name, { type: imageType(picked.name) }) : undefined;
+      const images = platform().images;
+      const picked = await images.pickImage();
+      if (!picked) return undefined;
+      if (!(await images.decodes(picked.bytes))) return 'unreadable';
+      return new File([picked.bytes as BlobPart], picked.name, { type: imageType(picked.name) });
     },
     files: () => dc.files,
     recordAudio: (context) => showAudioPage(context),

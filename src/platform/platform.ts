@@ -42,8 +42,10 @@ export interface Platform {
   appEvents: () => AppEventsSink;
   /** The app's own files (database file, offline covers). */
   files: FilesStore;
-  /** SQLite databases, kept as files of `files`. */
+  /** SQLite databases (the local store). */
   sqlite: SqlDriver;
+  /** The previous build's engine (sql.js over a files store), to read a store it left there. */
+  legacySqlite: (files: FilesStore) => SqlDriver;
   /** Short links for shared stories. */
   deepLinks: DeepLinks;
   /** The system share sheet, with the clipboard where there is none. */
@@ -78,6 +80,13 @@ export interface Platform {
   appFiles: AppFiles;
 }
 
+let localSqlDriver: (files: FilesStore) => SqlDriver = (files) => lazySqlJsDriver(files);
+
+/** The stand-in platform's store engine: Node tests install the browser's WASM engine running in memory. */
+export function setLocalSqlDriver(make: (files: FilesStore) => SqlDriver): void {
+  localSqlDriver = make;
+}
+
 /** Stand-ins with their inspectable state, for tests and for running without a device. */
 export function createLocalPlatform() {
   const preferences = new MemoryKeyValueBackend();
@@ -86,7 +95,8 @@ export function createLocalPlatform() {
   const push = new LocalPushMessaging();
   const appEvents = new RecordingAppEvents();
   const files = new MemoryFiles();
-  const sqlite = lazySqlJsDriver(files);
+  const sqlite = localSqlDriver(files);
+  const legacySqlite = (store: FilesStore) => lazySqlJsDriver(store);
   const deepLinks = new LocalDeepLinks();
   const share = new LocalShareSheet();
   const firebaseCore = new LocalFirebaseCore();
@@ -117,6 +127,7 @@ export function createLocalPlatform() {
     appEvents: () => appEvents,
     files,
     sqlite,
+    legacySqlite,
     deepLinks,
     share,
     firebaseCore,

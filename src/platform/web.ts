@@ -7,7 +7,7 @@ import { StandInLocalNotifications, type LocalNotifications } from './local_noti
 import { lazyNativeLocalNotifications } from './local_notifications/native';
 import { RecordingAppEvents } from './app_events/app_events';
 import { IndexedDbFiles } from './files/indexeddb';
-import { createWebSqlDriver } from './sqlite/web';
+import { selectSqlDriver } from './sqlite/select';
 import { BrowserDeepLinks } from './deep_links/deep_links';
 import { CapacitorShareSheet } from './share';
 import { LocalFirebaseCore } from './firebase_core/firebase_core';
@@ -36,8 +36,8 @@ import { settings } from '@/settings';
  * The browser build: Capacitor's web implementations where they exist; push,
  * Firebase, analytics, app events and the consent service have no browser SDK
  * here and use the stand-ins (the sinks record what they receive); short
- * links come from the local stand-in. Files live in IndexedDB and SQLite is
- * sql.js over them. Voice messages are recorded with MediaRecorder.
+ * links come from the local stand-in. Files live in IndexedDB; the local store's
+ * engine is chosen in `sqlite/select.ts`. Voice messages are recorded with MediaRecorder.
  */
 export function createWebPlatform(): Platform {
   const appEvents = new RecordingAppEvents();
@@ -49,6 +49,7 @@ export function createWebPlatform(): Platform {
     ? lazyNativeLocalNotifications()
     : new StandInLocalNotifications(preferences);
   exposeSinks({ analytics, appEvents, push, localNotifications });
+  const { sqlite, legacy } = selectSqlDriver(files);
   return {
     preferences,
     secureStorage: (store) => new PreferencesSecureStorage(store),
@@ -56,7 +57,8 @@ export function createWebPlatform(): Platform {
     push,
     appEvents: () => appEvents,
     files,
-    sqlite: createWebSqlDriver(files),
+    sqlite,
+    legacySqlite: legacy,
     deepLinks: new BrowserDeepLinks(),
     share: new CapacitorShareSheet(),
     firebaseCore: new LocalFirebaseCore(),

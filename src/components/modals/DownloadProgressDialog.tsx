@@ -14,7 +14,7 @@ export function percentLabel(value: number): string {
   return Number.isInteger(value) ? value.toFixed(1) : String(value);
 }
 
-/** The step line ("Stahování 6/30"); empty while the stream holds nothing. */
+/** The step line ("Stahování 6/30": the translated "downloading" and the stream's step); empty while the stream holds nothing. */
 export function buildDownloadStatus(status: BehaviorSubject<string>) {
   return <DownloadStatus status={status} />;
 }
@@ -25,7 +25,8 @@ export function buildDownloadProgress(progress: BehaviorSubject<number>) {
 }
 
 function DownloadStatus({ status }: { status: BehaviorSubject<string> }) {
-  const text = useStream(status);
+  const step = useStream(status);
+  const text = step ? `${AppLocalizations.of().translate('downloading')} ${step}` : '';
   return (
     <span data-testid="download-status" style={variant(text_styles.styleBodyText1, { fontSize: sizes.font14, color: cssColor(colorBlack) })}>
       {text}

@@ -1,5 +1,6 @@
 import type { UserClass } from '@/classes/UserClass';
-import { cardAvatar, ageAndCity } from './profileCard';
+import { AuthorAvatar } from '../AuthorAvatar';
+import { ageAndCity } from './profileCard';
 import { assetUrl } from '@/ui/assets';
 import { AppLocalizations } from '@/ui/translation/AppLocalizations';
 import { colorTeal, cssColor } from '@/ui/variables/colors';
@@ -12,22 +13,16 @@ export interface ProfileAvatarCardProps {
   onLogout: () => void;
 }
 
-function avatarAddress(address: string): string {
-  return /^https?:/i.test(address) ? address : assetUrl(address);
-}
-
 /** The signed-in user's card: avatar, name, age and city, bio and the logout icon. */
 export function ProfileAvatarCard({ user, offline, onLogout }: ProfileAvatarCardProps) {
   const l10n = AppLocalizations.of();
   const side = sizes.font80;
   return (
     <div data-testid="profile-card" style={{ display: 'flex', alignItems: 'flex-start', gap: sizes.font15, padding: `${sizes.font30}px ${sizes.font15}px ${sizes.font20}px` }}>
-      <img
-        data-testid="profile-avatar"
-        src={avatarAddress(cardAvatar(user, offline))}
-        alt=""
-        style={{ width: side, height: side, borderRadius: '50%', objectFit: 'cover', flexShrink: 0 }}
-      />
+      {/* The round avatar shows the default picture offline, without an own one, and when that cannot be loaded. */}
+      <span data-testid="profile-avatar" style={{ flexShrink: 0 }}>
+        <AuthorAvatar user={user} size={side} offline={offline} />
+      </span>
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: sizes.font5 }}>
         <div data-testid="profile-name" style={{ ...text_styles.styleTitle, overflowWrap: 'anywhere' }}>
           {user.name}

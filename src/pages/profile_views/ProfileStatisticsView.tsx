@@ -23,7 +23,8 @@ function FollowedAuthors({ services }: { services: ProfileServices }) {
   const link = { background: 'none', border: 'none', padding: 0, cursor: 'pointer', textAlign: 'left' } as const;
   return (
     <div data-testid="followed-authors">
-      <div style={{ display: 'flex', flexWrap: 'wrap' }}>
+      {/* Inline flow, not flex: the space after each comma must stay a space between the names. */}
+      <div>
         {line.shown.map((author, i) => (
           <span key={author.id ?? `i${i}`} style={value()}>
             <button type="button" style={{ ...value(), ...link }} onClick={() => void services.push('AuthorDetailPage', { userId: author.id, user: author })}>

@@ -1,9 +1,10 @@
 import type { CSSProperties } from 'react';
 import { ButtonMain } from '@/components/buttons/ButtonMain';
-import { StoriesList } from '@/components/StoriesList';
+import { StoryStrip } from '@/components/StoriesList';
 import type { ListLoad } from '@/components/listLoad';
+import { listState } from '@/components/listState';
+import { ListStateView, useListLoad } from '@/components/ListStates';
 import type { StoryClass } from '@/classes/StoryClass';
-import type { Stream } from '@/services/data_collector/DataCollector';
 import { AppLocalizations } from '@/ui/translation/AppLocalizations';
 import { useStream } from '@/ui/useStream';
 import { colorYellow } from '@/ui/variables/colors';
@@ -21,16 +22,35 @@ function heading(): CSSProperties {
   return { ...variant(text_styles.styleTitle, { fontSize: sizes.font18 }), margin: `0 ${sizes.font15}px ${sizes.font30}px` };
 }
 
-/** A heading and its strip; an empty list draws neither, a failed load the list's retry. */
-function OwnStrip({ titleKey, stories, load, gapAbove }: { titleKey: string; stories: Stream<StoryClass[]>; load: ListLoad | undefined; gapAbove: boolean }) {
+/** A heading and its strip; an empty list draws neither. */
+function OwnStrip({ titleKey, list, gapAbove }: { titleKey: string; list: readonly StoryClass[] | undefined; gapAbove: boolean }) {
   const l10n = AppLocalizations.of();
-  const list = useStream(stories);
-  if (list !== undefined && list.length === 0) return null;
+  if (list === undefined || list.length === 0) return null;
   return (
     <section data-testid={`own-${titleKey}`}>
-      {list !== undefined && <h3 style={{ ...heading(), marginTop: gapAbove ? sizes.font30 : 0 }}>{l10n.translate(titleKey)}</h3>}
-      <StoriesList stories={stories} load={load} isOwnStories />
+      <h3 style={{ ...heading(), marginTop: gapAbove ? sizes.font30 : 0 }}>{l10n.translate(titleKey)}</h3>
+      <StoryStrip stories={list} isOwnStories />
     </section>
+  );
+}
+
+/** Both strips come from one load: one spinner while it runs, one failure with its retry, else the strips. */
+function OwnStories({ load }: { load: ListLoad | undefined }) {
+  const services = useProfileServices();
+  const published = useStream(services.myPublishedStories);
+  const hidden = useStream(services.myHiddenStories);
+  const { phase, retry } = useListLoad(load);
+  const known = published === undefined && hidden === undefined ? undefined : [...(published ?? []), ...(hidden ?? [])];
+  const state = listState(known, phase);
+  return (
+    <ListStateView state={state} onRetry={load ? retry : undefined} empty={null}>
+      {() => (
+        <>
+          <OwnStrip titleKey="published" list={published} gapAbove={false} />
+          <OwnStrip titleKey="unpublished" list={hidden} gapAbove />
+        </>
+      )}
+    </ListStateView>
   );
 }
 
@@ -47,8 +67,7 @@ export function ProfileStoriesView({ load }: { load?: ListLoad }) {
         <ButtonMain text={l10n.translate('create_new_story')} color={colorYellow} onTap={() => createNewStory(services)} />
       </div>
       <div style={{ height: sizes.font30 }} />
-      <OwnStrip titleKey="published" stories={services.myPublishedStories} load={load} gapAbove={false} />
-      <OwnStrip titleKey="unpublished" stories={services.myHiddenStories} load={load} gapAbove />
+      <OwnStories load={load} />
       <div style={{ height: sizes.font30 }} />
     </div>
   );

@@ -17,6 +17,8 @@ export interface Images {
    * encoding fails.
    */
   toUprightJpeg(bytes: Uint8Array): Promise<Uint8Array | null>;
+  /** Whether the bytes decode as a picture at all. */
+  decodes(bytes: Uint8Array): Promise<boolean>;
 }
 
 /**
@@ -30,12 +32,18 @@ export class LocalImages implements Images {
   pickCount = 0;
   /** What `toUprightJpeg` gives; the bytes it received are kept in `converted`. */
   codec: (bytes: Uint8Array) => Uint8Array | null = () => null;
+  /** What `decodes` answers; by default every pick is a picture. */
+  decodable: (bytes: Uint8Array) => boolean = () => true;
   readonly converted: Uint8Array[] = [];
 
   pickImage(): Promise<PickedImage | null> {
     this.pickCount++;
     const next = this.picks.shift() ?? null;
     return Promise.resolve(next && { ...next, bytes: next.bytes.slice() });
+  }
+
+  decodes(bytes: Uint8Array): Promise<boolean> {
+    return Promise.resolve(this.decodable(bytes));
   }
 
   toUprightJpeg(bytes: Uint8Array): Promise<Uint8Array | null> {

@@ -36,6 +36,15 @@ export class WebImages implements Images {
     });
   }
 
+  async decodes(bytes: Uint8Array): Promise<boolean> {
+    try {
+      (await createImageBitmap(new Blob([bytes as BlobPart]))).close();
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
   async toUprightJpeg(bytes: Uint8Array): Promise<Uint8Array | null> {
     try {
       const bitmap = await createImageBitmap(new Blob([bytes as BlobPart]), { imageOrientation: 'from-image' });

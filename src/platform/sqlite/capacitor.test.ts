@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryFiles } from '@/platform/files/files';
+import { MemoryKeyValueBackend } from '@/platform/preferences/preferences';
 import { DatabaseHelper } from '@/services/database_helper/DatabaseHelper';
 import { CapacitorSqlDriver, SET_CHUNK, pluginName } from './capacitor';
 import { FakeSqlitePlugin, type PluginCall } from './capacitor.fakes';
@@ -15,7 +16,7 @@ afterEach(() => {
 
 async function store(plugin?: FakeSqlitePlugin) {
   const fake = plugin ?? (await FakeSqlitePlugin.create());
-  const helper = new DatabaseHelper({ files: new MemoryFiles(), driver: new CapacitorSqlDriver(fake), random: () => 0.5 });
+  const helper = new DatabaseHelper({ files: new MemoryFiles(), preferences: new MemoryKeyValueBackend(), driver: new CapacitorSqlDriver(fake), random: () => 0.5 });
   return { plugin: fake, helper };
 }
 
@@ -40,19 +41,21 @@ describe('the device driver', () => {
     expect(pluginName('offlinedbnew')).toBe('offlinedbnew');
   });
 
-  it('opens the store: the connection, then the schema version, the tables and their indexes in one transaction', async () => {
+  it('opens the store: the twin checked, the connection, the file read, then the ten tables and their indexes in one transaction', async () => {
     const { plugin, helper } = await store();
     await helper.database;
     const calls = plugin.methods();
-    expect(calls.slice(0, 4)).toEqual(['checkConnectionsConsistency', 'createConnection', 'open', 'query']);
-    expect(plugin.calls[0]?.options).toEqual({ dbNames: [], openModes: [] });
-    expect(plugin.calls[1]?.options).toMatchObject({ database: 'offlinedbnew', encrypted: false, readonly: false });
-    expect(statementOf(plugin.calls[3])).toBe('PRAGMA user_version');
-    expect(calls.slice(4, 14)).toEqual(Array(10).fill('run'));
-    expect(calls.slice(14)).toEqual(['beginTransaction', 'executeSet', 'commitTransaction', 'run']);
-    expect(statementOf(plugin.calls.at(-1))).toBe('PRAGMA user_version = 21');
-    // Every call goes to the same connection.
-    expect(new Set(plugin.calls.slice(1).map((c) => c.options.database))).toEqual(new Set(['offlinedbnew']));
+    expect(calls.slice(0, 7)).toEqual(['isDatabase', 'checkConnectionsConsistency', 'createConnection', 'open', 'query', 'query', 'query']);
+    // A twin a refresh left behind would be deleted first.
+    expect(plugin.calls[0]?.options).toEqual({ database: 'offlinedbnew2' });
+    expect(plugin.calls[1]?.options).toEqual({ dbNames: [], openModes: [] });
+    expect(plugin.calls[2]?.options).toMatchObject({ database: 'offlinedbnew', encrypted: false, readonly: false });
+    expect(statementOf(plugin.calls[4])).toBe('PRAGMA user_version');
+    expect(calls.slice(7, 17)).toEqual(Array(10).fill('run'));
+    expect(calls.slice(17)).toEqual(['beginTransaction', 'executeSet', 'commitTransaction', 'run']);
+    expect(statementOf(plugin.calls.at(-1))).toBe(`PRAGMA user_version = ${DatabaseHelper.databaseVersion}`);
+    // Every call after the twin's check goes to the same connection.
+    expect(new Set(plugin.calls.slice(2).map((c) => c.options.database))).toEqual(new Set(['offlinedbnew']));
   });
 
   it('opens again after a reload of the web view, whose connection the plugin still holds, and keeps the rows', async () => {
@@ -62,8 +65,8 @@ describe('the device driver', () => {
     const again = await store(first.plugin);
     expect(await count(again.helper, 'comments')).toBe(1);
     // The new driver drops the connection it did not make before making its own.
-    expect(first.plugin.methods().slice(0, 3)).toEqual(['checkConnectionsConsistency', 'createConnection', 'open']);
-    expect(first.plugin.calls[0]?.options).toEqual({ dbNames: [], openModes: [] });
+    expect(first.plugin.methods().slice(0, 4)).toEqual(['isDatabase', 'checkConnectionsConsistency', 'createConnection', 'open']);
+    expect(first.plugin.calls[1]?.options).toEqual({ dbNames: [], openModes: [] });
   });
 
   it('writes a comment as one statement with its values bound, after the id check', async () => {
@@ -123,7 +126,7 @@ describe('the device driver', () => {
 
   it('closes: deferred writes dropped, the connection closed, later calls refused; the file opens again', async () => {
     const { plugin, helper } = await openStore();
-    const db = (await helper.database) as Awaited<ReturnType<CapacitorSqlDriver['open']>>;
+    const db = await helper.database;
     await db.insertMany(
       [{ sql: 'INSERT INTO tags (id, value) VALUES (?, ?)', columns: ['id', 'value'], rows: [{ id: 1, value: 'a' }], convert: String }],
       { deferSave: true },
@@ -149,6 +152,16 @@ describe('the device driver', () => {
     expect(plugin.methods()).toEqual(['isDatabase', 'checkConnectionsConsistency', 'createConnection', 'deleteDatabase', 'closeConnection']);
     expect(await driver.exists('/docs/offlinedbnew2.db')).toBe(false);
     expect(await driver.storage()).toBe('own');
+  });
+
+  it('runs a refresh: the twin filled in one transaction, made the store, the old file deleted', async () => {
+    const { plugin, helper } = await openStore();
+    const replacement = await helper.openReplacement();
+    expect(replacement).not.toBeNull();
+    expect(await replacement!.importJson({ categories: [{ id: 3, name: 'Romantika' }] })).toBe(true);
+    expect(await replacement!.commit()).toBe(true);
+    expect((await helper.getCategories()).map((c) => c.name)).toEqual(['Romantika']);
+    expect([...plugin.databases.keys()]).toEqual(['offlinedbnew2']);
   });
 
   it('reads rows as the iOS plugin gives them, the column names first', async () => {

@@ -72,7 +72,7 @@ export class CapacitorSqlDriver implements SqlDriver {
     return Promise.resolve('own');
   }
 
-  async open(path: string): Promise<SqlHandle & { close(): Promise<void> }> {
+  async open(path: string): Promise<SqlHandle> {
     const database = pluginName(path);
     await this.connect(database);
     await this.plugin.open({ database, readonly: false });
@@ -258,7 +258,7 @@ export function lazyCapacitorSqlDriver(): SqlDriver {
     exists: (path: string) => load().then((d) => d.exists(path)),
     remove: (path: string) => load().then((d) => d.remove(path)),
     readRaw: () => Promise.resolve(null),
-  } as SqlDriver;
+  };
 }
 
 /** The driver the engine choice takes on a device. */

@@ -8,14 +8,19 @@ import type { SqlJsOptions } from './sqljs';
  */
 export function lazySqlJsDriver(files: FilesStore, options?: SqlJsOptions): SqlDriver {
   let driver: Promise<SqlDriver> | null = null;
+  const load = (): Promise<SqlDriver> => {
+    if (!driver) {
+      const loading = import('./sqljs').then(({ SqlJsDriver }) => new SqlJsDriver(files, options));
+      loading.catch(() => (driver = null));
+      driver = loading;
+    }
+    return driver;
+  };
   return {
-    open(path: string): Promise<SqlHandle> {
-      if (!driver) {
-        const loading = import('./sqljs').then(({ SqlJsDriver }) => new SqlJsDriver(files, options));
-        loading.catch(() => (driver = null));
-        driver = loading;
-      }
-      return driver.then((d) => d.open(path));
-    },
+    storage: () => Promise.resolve('files' as const),
+    open: (path: string): Promise<SqlHandle> => load().then((d) => d.open(path)),
+    exists: (path) => files.exists(path),
+    remove: (path) => files.delete(path),
+    readRaw: (path) => files.readBytes(path),
   };
 }

@@ -44,11 +44,28 @@ export interface SqlHandle {
   batch(statements: readonly SqlStatement[], options?: WriteOptions): Promise<number>;
   /** Every insert in one transaction, each statement prepared once; rolled back whole on any error. */
   insertMany(inserts: readonly SqlInsert[], options?: WriteOptions): Promise<number>;
-  /** Store every committed change; rejects when the file cannot be written (the unstored changes are then lost). */
+  /**
+   * Store every committed change; rejects when the file cannot be written
+   * (the unstored changes are then lost). Where commits write pages, this
+   * commits the deferred writes.
+   */
   save(): Promise<void>;
+  /** Closes the database; deferred writes not yet saved are dropped. Later calls reject. */
+  close(): Promise<void>;
 }
 
 /** Opens database files by path. */
 export interface SqlDriver {
+  /**
+   * "files": the databases are entries of the app's files store (read at
+   * open, written back on save); "own": the engine keeps its own files.
+   */
+  storage(): Promise<'files' | 'own'>;
   open(path: string): Promise<SqlHandle>;
+  /** A database file of that path is stored. */
+  exists(path: string): Promise<boolean>;
+  /** Deletes a database file that no handle holds open; a missing file is no error. */
+  remove(path: string): Promise<void>;
+  /** The file's stored bytes as they are (to keep a damaged copy aside), or null when there is none. */
+  readRaw(path: string): Promise<Uint8Array | null>;
 }

@@ -31,6 +31,10 @@ export interface SqlJsOptions {
  * bytes are read at open and written back after every write.
  */
 export class SqlJsDriver implements SqlDriver {
+  storage(): Promise<'files'> {
+    return Promise.resolve('files');
+  }
+
   constructor(
     private readonly files: FilesStore,
     private readonly options: SqlJsOptions = {},
@@ -40,6 +44,18 @@ export class SqlJsDriver implements SqlDriver {
     const SQL = await loadSqlJs(this.options.wasmUrl);
     const bytes = await this.files.readBytes(path);
     return new SqlJsHandle(SQL, this.files, path, bytes);
+  }
+
+  exists(path: string): Promise<boolean> {
+    return this.files.exists(path);
+  }
+
+  remove(path: string): Promise<void> {
+    return this.files.delete(path);
+  }
+
+  readRaw(path: string): Promise<Uint8Array | null> {
+    return this.files.readBytes(path);
   }
 }
 
@@ -166,6 +182,11 @@ class SqlJsHandle implements SqlHandle {
         void this.saveLoop();
       });
     });
+  }
+
+  /** Frees the memory once the calls before it have run; what was not saved is dropped. */
+  close(): Promise<void> {
+    return this.enqueue(() => this.db.close());
   }
 
   /** Runs `body` between BEGIN and COMMIT (ROLLBACK on any error); the rows it changed. */

@@ -15,7 +15,10 @@ import type { FilesStore } from '@/platform/files/files';
 import type { DeepLinks } from '@/platform/deep_links/deep_links';
 import * as reading from './readingProgress';
 import * as feeds from './feeds';
-import * as offlineDownload from './offlineDownload';
+import type { DownloadStreams } from './offlineDownload';
+
+// The offline download's code loads with its first use (the offline page, the refresh), not at start.
+const offlineDownload = () => import('./offlineDownload');
 import * as offlineUpload from './offlineUpload';
 import { bubbleColors, characterBubbleFallback } from '@/ui/variables/bubbleColors';
 
@@ -111,9 +114,9 @@ export class DataCollector extends CollectorCore {
   getPremiumStories(): Promise<StoryClass[]> { return feeds.getPremiumStories(this); }
   getPremiumStoriesOnline(): Promise<StoryClass[]> { return feeds.getPremiumStoriesOnline(this); }
   getPremiumStoriesOffline(): Promise<StoryClass[]> { return feeds.getPremiumStoriesOffline(this); }
-  getStoriesByAuthor(authorId: number): Promise<StoryClass[]> { return feeds.getStoriesByAuthor(this, authorId); }
-  getStoriesByAuthorOnline(authorId: number): Promise<StoryClass[]> { return feeds.getStoriesByAuthorOnline(this, authorId); }
-  getStoriesByAuthorOffline(authorId: number): Promise<StoryClass[]> { return feeds.getStoriesByAuthorOffline(this, authorId); }
+  getStoriesByAuthor(authorId: number): Promise<StoryClass[] | null> { return feeds.getStoriesByAuthor(this, authorId); }
+  getStoriesByAuthorOnline(authorId: number): Promise<StoryClass[] | null> { return feeds.getStoriesByAuthorOnline(this, authorId); }
+  getStoriesByAuthorOffline(authorId: number): Promise<StoryClass[] | null> { return feeds.getStoriesByAuthorOffline(this, authorId); }
   getRandomDetail(): Promise<StoryClass | null> { return feeds.getRandomDetail(this); }
   getRandomDetailOnline(): Promise<StoryClass | null> { return feeds.getRandomDetailOnline(this); }
   getRandomDetailOffline(): Promise<StoryClass | null> { return feeds.getRandomDetailOffline(this); }
@@ -202,8 +205,17 @@ export class DataCollector extends CollectorCore {
 
   // ---- Offline copy and upload of offline changes -------------------------
 
-  getOffline() { return offlineDownload.getOffline(this); }
-  downloadOffline(streams: offlineDownload.DownloadStreams) { return offlineDownload.downloadOffline(this, streams); }
+  getOffline() { return offlineDownload().then((m) => m.getOffline(this), () => null); }
+  /** Never rejects: a download whose code cannot load fails like any other. */
+  downloadOffline(streams: DownloadStreams) {
+    return offlineDownload().then(
+      (m) => m.downloadOffline(this, streams),
+      (error: unknown) => {
+        console.log(`DOWNLOAD ERROR ${String(error)}`);
+        return false;
+      },
+    );
+  }
   disableOffline() { return offlineUpload.disableOffline(this); }
   uploadOfflineChanges() { return offlineUpload.uploadOfflineChanges(this); }
   dropRefused(refused: readonly offlineUpload.RefusedChange[]) { return offlineUpload.dropRefused(this, refused); }

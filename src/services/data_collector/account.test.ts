@@ -78,6 +78,23 @@ describe('balance', () => {
     // Each publication is a new object, so views comparing by identity redraw.
     expect(new Set(published).size).toBe(published.length);
   });
+
+  it('carries the reading counters over a renewal, also while the reading list cannot be loaded', async () => {
+    await signedIn(1);
+    // The sign-in's own reading-list load has landed.
+    await eventually(() => expect(dc.readingStories.getValue()).toBeDefined());
+    dc.currentUser.next(dc.currentUser.getValue()!.copyWith({ readCount: 4, totalTaps: 321 }));
+    const published: (UserClass | null | undefined)[] = [];
+    dc.currentUser.subscribe((u) => published.push(u));
+    const stub = await stubbed((url) =>
+      url === 'users/balance' ? { status: 200, body: { balance: 5, token: renewed } } : { status: 500, body: {} },
+    );
+    const renewed = await api.tokenFor({ id: 1, credential: { first_name: 'Tereza', last_name: 'Malá' }, affiliate_code: 'X' });
+    expect(await dc.getBalance()).toBe(5);
+    await eventually(() => expect(dc.currentUser.getValue()?.balance).toBe(5));
+    expect(published.map((u) => [u?.readCount, u?.totalTaps])).toEqual(published.map(() => [4, 321]));
+    await stub.close();
+  });
 });
 
 describe('points, codes, rewards, version notes and pop-ups', () => {

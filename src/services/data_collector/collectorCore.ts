@@ -95,6 +95,9 @@ export abstract class CollectorCore {
     this.facebookAppEvents = host.appEvents();
     this.buildDio();
     this.bookmarksState.next(0);
+    this.subscriptions.push(
+      this.database.damagedCopySetAside.pipe(filter(Boolean)).subscribe(() => void this.onDamagedCopy()),
+    );
     this.ready = this._getSharedPreferences().then(
       (preferences) => this.onPreferencesReady(preferences),
       (error: unknown) => console.log(`DataCollector: preferences failed to load: ${String(error)}`),
@@ -150,6 +153,25 @@ export abstract class CollectorCore {
       console.log(`DataCollector: token could not be read: ${String(error)}`);
       this.token = null;
     }
+  }
+
+  /**
+   * The stored copy could not be read and was set aside: offline mode goes
+   * off (there is no copy to read), and the notice is kept until shown once.
+   */
+  private async onDamagedCopy(): Promise<void> {
+    await Promise.resolve();
+    await this.ready;
+    if (this.disposed) return;
+    if (this.offline || this.preferences?.containsKey(PrefKeys.offline)) this.setOfflineMode(false);
+    await this.preferences?.setBool(PrefKeys.offlineCopyDamaged, true);
+  }
+
+  /** True once after a damaged copy was set aside: the caller tells the user ("offline_copy_damaged"). */
+  takeDamagedCopyNotice(): boolean {
+    if (!this.preferences?.containsKey(PrefKeys.offlineCopyDamaged)) return false;
+    void this.preferences.remove(PrefKeys.offlineCopyDamaged);
+    return true;
   }
 
   private tryDatabase(): void {

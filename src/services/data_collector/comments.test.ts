@@ -1,3 +1,4 @@
+import { deviceOf } from '@/platform/sqlite/node';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LocalPlatform } from '@/platform/platform';
 import { UserClass } from '@/classes/UserClass';
@@ -133,8 +134,9 @@ describe('comments offline', () => {
   it('gives false when the store cannot write, so the typed text stays', async () => {
     await signIn(1);
     await dc.database.database;
-    local.files.failWrites.push(new Error('storage full'));
+    deviceOf(local.sqlite).failWrites();
     expect(await dc.addComment(5, 'Ztracený?')).toBe(false);
+    deviceOf(local.sqlite).healWrites();
     expect(await dc.getCommentsCount(5)).toEqual([]);
   });
 

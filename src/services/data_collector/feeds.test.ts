@@ -79,7 +79,7 @@ describe('online feeds against the local API', () => {
     const authorId = Number((((await served('stories/newest/')).stories as Json[])[0] as Json).user_id);
     const expected = ids((await served(`stories/user/${authorId}`)).stories)!;
     const dc = await started({ finished: JSON.stringify(expected) });
-    const result = await dc.getStoriesByAuthor(authorId);
+    const result = (await dc.getStoriesByAuthor(authorId)) ?? [];
     expect(ids(result)).toEqual(expected);
     expect(result.every((s) => s.finished)).toBe(true);
     expect(dc.newStories.getValue()).toBeUndefined();
@@ -152,7 +152,7 @@ const anyFeeds: AnyFeed[] = [
     wrong: { stories: { overall: [{ id: 1 }], week: [{ id: 1 }] } },
     failure: [],
   },
-  { name: 'author', call: (dc) => dc.getStoriesByAuthor(2), streams: () => [], empty: { stories: [] }, wrong: { stories: {} }, failure: [] },
+  { name: 'author', call: (dc) => dc.getStoriesByAuthor(2), streams: () => [], empty: { stories: [] }, wrong: { stories: {} }, failure: null },
   { name: 'random story', call: (dc) => dc.getRandomDetail(), streams: () => [], wrong: { story: [{ id: 1 }] }, failure: null },
   {
     name: 'categories',
@@ -200,7 +200,7 @@ describe('online feeds that fail', () => {
   });
 
   it.each([
-    ['an author id that is not an integer', (dc: DataCollector) => dc.getStoriesByAuthor(1.5), []],
+    ['an author id that is not an integer', (dc: DataCollector) => dc.getStoriesByAuthor(1.5), null],
     ['a category id that is not an integer', (dc: DataCollector) => dc.getStoriesByCategory(Number.NaN, 1), null],
     ['page 0', (dc: DataCollector) => dc.getStoriesByCategory(3, 0), null],
     ['a fractional page', (dc: DataCollector) => dc.getStoriesByCategory(3, 1.5), null],
@@ -275,7 +275,7 @@ describe('offline feeds from the local store', () => {
 
   it('the rest: author, random story, categories and the whole category', async () => {
     const dc = await offline({ readed: '[1,2,3]', finished: '[1]' });
-    const byAuthor = await dc.getStoriesByAuthor(2);
+    const byAuthor = (await dc.getStoriesByAuthor(2)) ?? [];
     expect(byAuthor.map((s) => [s.id, s.reading, Boolean(s.finished)])).toEqual([
       [1, false, true],
       [2, true, false],
@@ -318,7 +318,7 @@ describe('offline feeds from the local store', () => {
     ['a story feed', (dc: DataCollector) => dc.getNewStories(), []],
     ['the TOP 10', (dc: DataCollector) => dc.getTopStories(), []],
     ['the categories', (dc: DataCollector) => dc.getCategories(), []],
-    ['an author', (dc: DataCollector) => dc.getStoriesByAuthor(2), []],
+    ['an author', (dc: DataCollector) => dc.getStoriesByAuthor(2), null],
     ['the random story', (dc: DataCollector) => dc.getRandomDetail(), null],
     ['a category', (dc: DataCollector) => dc.getStoriesByCategoryOffline(1), null],
   ])('a failing store: %s gives the failure value and publishes nothing', async (_, call, failure) => {

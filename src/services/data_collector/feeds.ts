@@ -119,8 +119,8 @@ export const getTopStories = (dc: DataCollector) => (dc.offline ? getTopStoriesO
 
 // ---- One author, one random story -------------------------------------
 
-/** An author's stories, marked; nothing is published. */
-export async function getStoriesByAuthorOnline(dc: DataCollector, authorId: number): Promise<StoryClass[]> {
+/** An author's stories, marked; nothing is published. Null when the request failed. */
+export async function getStoriesByAuthorOnline(dc: DataCollector, authorId: number): Promise<StoryClass[] | null> {
   const stories = await dc.rest<StoryClass[] | null>({
     method: 'GET',
     path: 'stories/user/{id}',
@@ -128,17 +128,19 @@ export async function getStoriesByAuthorOnline(dc: DataCollector, authorId: numb
     read: (data) => readStories(data),
     failure: null,
   });
-  return stories === null ? [] : processStories(dc, stories);
+  return stories === null ? null : processStories(dc, stories);
 }
 
-export async function getStoriesByAuthorOffline(dc: DataCollector, authorId: number): Promise<StoryClass[]> {
+/** Null when the store failed. */
+export async function getStoriesByAuthorOffline(dc: DataCollector, authorId: number): Promise<StoryClass[] | null> {
   const id = integerId(authorId);
   if (id === null) {
     console.log('getStoriesByAuthorOffline: refused, the author id is not an integer');
     return [];
   }
   const stories = await fromStore('getStoriesByAuthorOffline', () => dc.database.getStories(`stories/user/${id}`));
-  if (stories === null || stories.length === 0) return [];
+  if (stories === null) return null;
+  if (stories.length === 0) return [];
   return processStories(dc, stories);
 }
 

@@ -74,6 +74,7 @@ function services(dc: DataCollector): OfflineServices {
     hasPendingChanges: () => dc.hasPendingChanges(),
     hasOtherUsersPendingChanges: () => dc.hasOtherUsersPendingChanges(),
     download: (streams) => dc.downloadOffline(streams),
+    takeDamagedCopyNotice: () => dc.takeDamagedCopyNotice(),
     offlineTurnOn: vi.fn(),
     offlineTurnOff: vi.fn(),
     offlineProfile: vi.fn(),

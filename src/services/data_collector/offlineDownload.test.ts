@@ -1,3 +1,4 @@
+import { deviceOf } from '@/platform/sqlite/node';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FastifyReply } from 'fastify';
 import type { LocalPlatform } from '@/platform/platform';
@@ -82,7 +83,7 @@ describe('the offline download', () => {
     expect((await db.query('SELECT COUNT(*) AS n FROM (SELECT id FROM messages GROUP BY id HAVING COUNT(*) > 1)'))[0]?.n).toBe(0);
     expect(await db.query("SELECT COUNT(*) AS n FROM storiesMine WHERE typeof(id) <> 'integer'")).toEqual([{ n: 0 }]);
 
-    expect(statuses).toEqual(OFFLINE_DUMPS.map((_, i) => `Stahování ${i + 1}/30`));
+    expect(statuses).toEqual(OFFLINE_DUMPS.map((_, i) => `${i + 1}/30`));
     // It finished only once the app's own files were kept for use offline.
     expect(local.appFiles.asked).toBe(1);
     // Every dump starts from 0.0 and ends at 100.0.
@@ -158,12 +159,13 @@ describe('the offline download', () => {
     expect(lines.some((line) => line.startsWith('DOWNLOAD ERROR ') && line.includes('not kept for use offline'))).toBe(true);
   });
 
-  it('sends nothing and leaves every table as it was when the wipe cannot be stored', async () => {
+  it('sends nothing and leaves every table as it was when the second database cannot be made', async () => {
     const dc = await signedIn();
     await dc.database.importJson({ stories: [{ id: 7, name: 'stará' }], comments: [{ id: 1, story_id: 7, text: 'k' }], categories: [{ id: 3 }] });
     const before = await allCounts(dc);
-    local.files.failWrites.push(new Error('storage full'));
+    deviceOf(local.sqlite).failWrites(1000);
     expect(await dc.downloadOffline(recordedStreams().streams)).toBe(false);
+    deviceOf(local.sqlite).healWrites();
     expect(await allCounts(dc)).toEqual(before);
     expect(relay!.requests).toEqual([]);
   });
@@ -175,7 +177,7 @@ describe('the offline download', () => {
     const { streams, progress } = recordedStreams();
     let during: number[] = [];
     streams.status.subscribe((s) => {
-      if (s === 'Stahování 3/30') during = progress.slice();
+      if (s === '3/30') during = progress.slice();
     });
     const started = Date.now();
     expect(await dc.downloadOffline(streams)).toBe(true);

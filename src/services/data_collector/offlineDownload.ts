@@ -1,6 +1,7 @@
 import axios from 'axios';
 import type { BehaviorSubject } from 'rxjs';
 import type { ImportData } from '@/services/database_helper/importer';
+import type { StoreReplacement } from '@/services/database_helper/DatabaseHelper';
 import type { DataCollector } from './DataCollector';
 import { describeError, installTimeouts } from './http';
 import { isObject } from './shape';
@@ -23,9 +24,9 @@ export const OFFLINE_DUMPS: readonly string[] = [
   ...Array.from({ length: 25 }, (_, i) => `messagesnew${i}`),
 ];
 
-/** "Stahování 6/30" for the first messages dump. */
+/** The step of the download's status stream, "6/30" for the first messages dump; the dialog puts "downloading" before it. */
 export function stepText(step: number): string {
-  return `Stahování ${step}/${OFFLINE_DUMPS.length}`;
+  return `${step}/${OFFLINE_DUMPS.length}`;
 }
 
 /** The table a dump fills: every "messagesnew" dump goes to messages. */
@@ -72,7 +73,7 @@ function dumpClient() {
 }
 
 /** One dump: fetched to a file of the storage folder, read back, deleted, decoded, imported. Throws on any failure. */
-async function performDownload(dc: DataCollector, name: string, streams: DownloadStreams): Promise<void> {
+async function performDownload(dc: DataCollector, name: string, streams: DownloadStreams, copy: StoreReplacement): Promise<void> {
   const url = `${dc.staticUrl}${name}.json`;
   streams.progress.next(0);
   const files = dc.files;
@@ -90,41 +91,46 @@ async function performDownload(dc: DataCollector, name: string, streams: Downloa
     const rows: unknown = JSON.parse(new TextDecoder().decode(bytes));
     if (!Array.isArray(rows)) throw new Error(`${name}.json is not a list`);
     streams.progress.next(100);
-    if (!(await dc.database.importJson({ [dumpTable(name)]: rows }, { deferSave: true }))) throw new Error(`${name}.json was not imported`);
+    if (!(await copy.importJson({ [dumpTable(name)]: rows }))) throw new Error(`${name}.json was not imported`);
   } finally {
     await files.delete(path).catch(() => undefined);
   }
 }
 
 /**
- * The whole offline copy: wipe the store (nothing is sent when that fails),
- * the user's lists, then the thirty dumps in order, each in its own
- * transaction; the store is saved once at the end (or after a failure, with
- * what came in before it). Completes with true only when everything, that
- * save included, went through and the app's own files are kept for use
- * without a connection; never rejects.
+ * The whole offline copy, filled into a second database while the stored
+ * copy stays as it is (nothing is sent when that database cannot be made):
+ * the user's lists, then the thirty dumps in order. Only once the last dump
+ * is in is the new copy stored and put in place of the old one, in one step.
+ * A failure anywhere (or a killed app) leaves the old copy untouched.
+ * Completes with true only when everything, the replacement included, went
+ * through and the app's own files are kept for use without a connection;
+ * never rejects.
  */
 export async function downloadOffline(dc: DataCollector, streams: DownloadStreams): Promise<boolean> {
+  streams.status.next(stepText(1));
+  streams.progress.next(0);
+  const copy = await dc.database.openReplacement();
+  if (!copy) {
+    console.log('DOWNLOAD ERROR the second database could not be made');
+    return false;
+  }
   try {
-    streams.status.next(stepText(1));
-    streams.progress.next(0);
-    if (!(await dc.database.wipeDp())) throw new Error('the local store could not be emptied');
     const lists = await getOffline(dc);
     if (lists === null) throw new Error('users/offline gave nothing');
-    if (!(await dc.database.importJson(lists, { deferSave: true }))) throw new Error('the user lists were not imported');
+    if (!(await copy.importJson(lists))) throw new Error('the user lists were not imported');
     for (const [index, name] of OFFLINE_DUMPS.entries()) {
       streams.status.next(stepText(index + 1));
-      await performDownload(dc, name, streams);
+      await performDownload(dc, name, streams, copy);
     }
-    if (!(await dc.database.saveNow())) throw new Error('the offline copy could not be stored');
     // The copy is of use only once the app's own files are kept too (in the
     // browser, the first session's service worker may not control the page yet).
     if (!(await platform().appFiles.kept())) throw new Error("the app's files are not kept for use offline");
+    if (!(await copy.commit())) throw new Error('the offline copy could not be stored');
     return true;
   } catch (error) {
     console.log(`DOWNLOAD ERROR ${describeError(error)}`);
-    // What came in before the failure is kept, as far as it can be stored.
-    await dc.database.saveNow();
+    await copy.abandon();
     return false;
   }
 }

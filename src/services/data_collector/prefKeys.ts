@@ -2,6 +2,8 @@
 export const PrefKeys = {
   token: 'token',
   offline: 'offline',
+  /** A damaged offline copy was set aside; the user has not been told yet. */
+  offlineCopyDamaged: 'offline_copy_damaged',
   followedUsers: 'followedusers',
   languageCode: 'language_code',
   opened: 'opened',

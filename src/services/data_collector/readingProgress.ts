@@ -1,6 +1,8 @@
 import { StoryClass } from '@/classes/StoryClass';
 import type { DataCollector } from './DataCollector';
+import { buildDio } from './http';
 import { fromStore } from './localStore';
+import { rest } from './rest';
 import { PrefKeys, readingPositionKey } from './prefKeys';
 import { integerOf, isObject, objectList } from './shape';
 
@@ -279,8 +281,15 @@ export function syncUserStats(dc: DataCollector): Promise<void> {
 
 const anySuccess = Array.from({ length: 100 }, (_, i) => 200 + i);
 
-async function uploadOnce(dc: DataCollector): Promise<void> {
-  if (dc.token === null) return;
+/** The statistics record {"r", "f", "t", "p"} as the preferences hold it now. */
+export interface StatsRecord {
+  r: unknown[];
+  f: unknown[];
+  t: number;
+  p: Record<string, string>;
+}
+
+export function statsRecord(dc: DataCollector): StatsRecord {
   const r = decodeList(getReadings(dc)) ?? [];
   const f = decodeList(getFinished(dc)) ?? [];
   const t = getTotalTaps(dc) ?? 0;
@@ -291,14 +300,27 @@ async function uploadOnce(dc: DataCollector): Promise<void> {
     const position = getReadingBook(dc, id);
     if (position !== null) p[id] = String(position);
   }
-  const sent = await dc.rest<boolean>({
-    method: 'POST',
-    path: 'users/sync',
-    body: { r, f, t, p },
-    accept: anySuccess,
-    read: () => true,
-    failure: false,
-  });
+  return { r, f, t, p };
+}
+
+const syncCall = (record: StatsRecord) =>
+  ({ method: 'POST', path: 'users/sync', body: record, accept: anySuccess, read: () => true, failure: false }) as const;
+
+/**
+ * Send a record taken earlier with a token of its own, on a client of its
+ * own: the signed-out app does not wait for it, and its outcome changes
+ * nothing. True when the server took it.
+ */
+export async function uploadStatsAs(record: StatsRecord, token: string): Promise<boolean> {
+  const { client } = buildDio({ token });
+  return rest<boolean>(client, syncCall(record)).catch(() => false);
+}
+
+async function uploadOnce(dc: DataCollector): Promise<void> {
+  if (dc.token === null) return;
+  const record = statsRecord(dc);
+  const { t } = record;
+  const sent = await dc.rest<boolean>(syncCall(record));
   if (!sent) return;
   // Taps made while the upload ran stay for the next one.
   const left = (getTotalTaps(dc) ?? 0) - t;

@@ -201,6 +201,7 @@ describe('logout', () => {
     await signedIn();
     await dc.preferences?.setString('readed', '[1,29,24,44,1,7]');
     await dc[operation]();
+    expect(dc.token).toBeNull();
     expect((api.app.ctx.store.stats['1']?.r as unknown[]).includes(7)).toBe(uploads);
   });
 
@@ -219,13 +220,12 @@ describe('logout', () => {
     expect(prefs.getKeys().sort()).toEqual(['followedusers', 'readed_9', 'tap']);
   });
 
-  it('leaves a sign-in made during its upload signed in', async () => {
+  it('is signed out before its upload answers, and a sign-in made during the upload stays signed in', async () => {
     await signedIn();
-    let finishUpload!: () => void;
-    vi.spyOn(dc, 'syncUserStats').mockImplementation(() => new Promise<void>((resolve) => (finishUpload = resolve)));
     const loggingOut = dc.logout();
+    await eventually(() => expect(dc.token).toBeNull());
+    expect(dc.currentUser.getValue()).toBeNull();
     expect((await dc.login(newcomer, 'google')).success).toBe(true);
-    finishUpload();
     await loggingOut;
     expect(dc.token).not.toBeNull();
     expect(local.secure.entries.get('token')).toBe(dc.token);

@@ -6,6 +6,7 @@ import { describeError } from './http';
 import { decodePayloadLossless, type Claims } from './jwt';
 import { PrefKeys, readingPositionKey } from './prefKeys';
 import { isObject, member } from './shape';
+import { statsRecord, uploadStatsAs } from './readingProgress';
 
 /** The outcome of a sign-in. */
 export class RegistrationResult {
@@ -114,6 +115,12 @@ export async function parseToken(dc: DataCollector, token: string, { init = fals
   const claim = tokenUserClaim(token);
   if (claim === null) return dropToken(dc, token);
   const user = UserClass.fromJson(claim);
+  // A renewed token of the same user carries no reading counters: they stay as they were.
+  const previous = dc.currentUser.getValue();
+  if (!init && previous && previous.id === user.id) {
+    user.readCount = previous.readCount;
+    user.totalTaps = previous.totalTaps;
+  }
   if (user.affiliateCode === undefined || user.affiliateCode === '') {
     const code = await getAffiliateCode(dc);
     if (code !== null) user.affiliateCode = code;
@@ -147,21 +154,25 @@ export function removePushToken(): Promise<void> {
   return Promise.resolve();
 }
 
+/**
+ * Drop the token and publish the signed-out state at once; the statistics
+ * upload (logout only) goes out afterwards with its own copies of the record
+ * and the old token, so nothing waits for it and its failure changes nothing.
+ */
 async function endSession(dc: DataCollector, upload: boolean): Promise<void> {
   await removePushToken();
-  const generation = dc.signInGeneration;
+  const token = dc.token;
+  const record = upload && token !== null ? statsRecord(dc) : null;
   void dc.secureStorage?.delete(PrefKeys.token).catch(() => undefined);
-  if (upload) await dc.syncUserStats().catch(() => undefined);
-  // A sign-in during the upload owns the state now.
-  if (dc.signInGeneration !== generation) return;
   void _clearReaded(dc);
   close(dc);
   void dc.facebookAppEvents.clearUserData().catch(() => undefined);
   dc.token = null;
   dc.buildDio();
+  if (record !== null && token !== null) await uploadStatsAs(record, token);
 }
 
-/** End the signed-in state after uploading the reading statistics. */
+/** End the signed-in state, then upload the reading statistics. */
 export function logout(dc: DataCollector): Promise<void> {
   return endSession(dc, true);
 }

@@ -63,7 +63,7 @@ describe('opening', () => {
   ])('holds no handle after a failed open (%s); the next access opens', async (_name, breakOnce) => {
     const files = new MemoryFiles();
     breakOnce(files);
-    const { helper, driver } = freshStore({ files });
+    const { helper, driver } = freshStore({ files, driver: new SqlJsDriver(files) });
     expect(await helper.getCategories()).toEqual([]);
     expect(lines().some((line) => line.startsWith('DATABASE getCategories failed'))).toBe(true);
     expect(await tablesOf(helper)).toEqual(TABLE_COLUMNS);
@@ -75,7 +75,7 @@ describe('opening', () => {
     ['IndexedDB', () => new IndexedDbFiles(new IDBFactory())],
   ])('reopens from the stored bytes with every row and no creation (%s files)', async (_name, makeFiles) => {
     const files = makeFiles();
-    const first = freshStore({ files }).helper;
+    const first = freshStore({ files, driver: new SqlJsDriver(files) }).helper;
     expect(await first.importJson({ categories: [{ id: 1, name: 'Horor' }], users: [{ id: 2, first_name: 'Jana' }] })).toBe(true);
     log.mockClear();
     const reloaded = DatabaseHelper.configure({ files, driver: new SqlJsDriver(files) });
@@ -93,7 +93,7 @@ describe('opening', () => {
     await old.run("INSERT INTO users (id, email, first_name) VALUES (5, 'a@b.cz', 'Petr')");
     await old.run("INSERT INTO stories (id, name) VALUES (9, 'Stará')");
     await old.run('PRAGMA user_version = 19');
-    const { helper } = freshStore({ files });
+    const { helper } = freshStore({ files, driver: new SqlJsDriver(files) });
     expect((await tablesOf(helper)).sort()).toEqual([...TABLE_COLUMNS].sort());
     const userColumns = (await (await helper.database).query('PRAGMA table_info(users)')).map((c) => [c.name, c.type]);
     expect(userColumns).toContainEqual(['balance', 'INT(10)']);
@@ -151,11 +151,11 @@ describe('importJson', () => {
     ['a null row', { categories: [{ id: 1 }], users: [null] }],
     ['a row with no keys', { categories: [{ id: 1 }], users: [{}] }],
   ])('fails on %s and leaves the store byte for byte as it was', async (_name, data) => {
-    const { helper, files } = freshStore();
+    const { helper, driver } = freshStore();
     expect(await helper.importJson({ users: [{ id: 9 }] })).toBe(true);
-    const before = files.entries.get(helper.path)!.slice();
+    const before = await driver.readRaw(helper.path);
     expect(await helper.importJson(data as Record<string, unknown>)).toBe(false);
-    expect(files.entries.get(helper.path)).toEqual(before);
+    expect(await driver.readRaw(helper.path)).toEqual(before);
     expect(await rowsOf(helper, 'users', 'id')).toEqual([{ id: 9 }]);
     expect(await rowsOf(helper, 'categories')).toEqual([]);
   });
@@ -180,8 +180,9 @@ describe('numbers of the lossless parse', () => {
 });
 
 describe('one save for many imports', () => {
-  it('stores deferred imports only with the save, and a failed save loses them and says so', async () => {
-    const { helper, files } = freshStore();
+  it('stores deferred imports only with the save, and a failed save loses them and says so (sql.js)', async () => {
+    const files = new MemoryFiles();
+    const { helper } = freshStore({ files, driver: new SqlJsDriver(files) });
     expect(await helper.importJson({ users: [{ id: 1 }] })).toBe(true);
     const stored = files.entries.get(helper.path)!.slice();
     expect(await helper.importJson({ users: [{ id: 2 }] }, { deferSave: true })).toBe(true);
@@ -198,8 +199,9 @@ describe('one save for many imports', () => {
 });
 
 describe('wipe and categories', () => {
-  it('leaves every table as it was when the wipe cannot be stored', async () => {
-    const { helper, files } = freshStore();
+  it('leaves every table as it was when the wipe cannot be stored (sql.js)', async () => {
+    const files = new MemoryFiles();
+    const { helper } = freshStore({ files, driver: new SqlJsDriver(files) });
     await helper.importJson({ users: [{ id: 1 }], messages: [{ id: 2 }], categories: [{ id: 3 }], storiesMine: [{ id: 4 }] });
     const before = files.entries.get(helper.path)!.slice();
     files.failWrites.push(new Error('storage full'));

@@ -6,6 +6,12 @@ import type { UserClass } from '@/classes/UserClass';
 import { platform } from '@/platform/platform';
 import type { FilesStore } from '@/platform/files/files';
 import type { SqlDriver, SqlHandle, SqlRow, WriteOptions } from '@/platform/sqlite/sqlite';
+import type { KeyValueBackend } from '@/platform/preferences/preferences';
+import { BehaviorSubject } from 'rxjs';
+import { DATABASE_NAMES, otherName, type DatabaseName } from './databaseNames';
+import type { StoreReplacement } from './storeOpening';
+
+export type { StoreReplacement } from './storeOpening';
 import type { ImportData } from './importer';
 import type { NewComment, SearchResult, TopStories } from './queries';
 import type { EditedStory, StoredMessage, WriteContext } from './writes';
@@ -15,7 +21,11 @@ export type Checked<T> = { ok: true; value: T } | { ok: false };
 
 export interface DatabaseHelperOptions {
   driver?: SqlDriver;
+  /** The previous build's engine, to read a store it left in the files store. */
+  legacyDriver?: SqlDriver;
   files?: FilesStore;
+  /** Where the name of the current database file is kept. */
+  preferences?: KeyValueBackend;
   /** A number in [0, 1) for local ids; Math.random by default. */
   random?: () => number;
 }
@@ -25,12 +35,14 @@ const opening = () => import('./opening');
 const importer = () => import('./importer');
 const queries = () => import('./queries');
 const writes = () => import('./writes');
+const storeOpening = () => import('./storeOpening');
 
 const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /**
- * The local store: one SQLite database, "offlinedbnew.db" in the app's
- * storage folder, opened on first use and shared by every operation. Each
+ * The local store: one SQLite database in the app's storage folder
+ * ("offlinedbnew.db", or its twin after a refresh replaced it), opened on
+ * first use and shared by every operation. Each
  * operation catches everything, writes one console line and gives its
  * failure value ([] for lists, null for lookups, false for writes).
  * The queries and writes live in their own modules; this class opens the
@@ -59,6 +71,13 @@ export class DatabaseHelper {
 
   private _database: SqlHandle | null = null;
   private opening: Promise<SqlHandle> | null = null;
+  private current: DatabaseName = DATABASE_NAMES[0];
+
+  /**
+   * True once a stored file that could not be read as a database was set
+   * aside and a fresh store made in its place (offline mode then goes off).
+   */
+  readonly damagedCopySetAside = new BehaviorSubject<boolean>(false);
 
   constructor(private readonly options: DatabaseHelperOptions = {}) {}
 
@@ -66,8 +85,21 @@ export class DatabaseHelper {
     return this.options.files ?? platform().files;
   }
 
+  private get driver(): SqlDriver {
+    return this.options.driver ?? platform().sqlite;
+  }
+
+  private get preferences(): KeyValueBackend {
+    return this.options.preferences ?? platform().preferences;
+  }
+
+  /** The current database file. */
   get path(): string {
-    return `${this.files.storageFolder}/${DatabaseHelper.databaseName}`;
+    return this.pathOf(this.current);
+  }
+
+  pathOf(name: string): string {
+    return `${this.files.storageFolder}/${name}`;
   }
 
   /** The open handle; the first access opens the file, and accesses made meanwhile share that open. */
@@ -91,15 +123,39 @@ export class DatabaseHelper {
     return this.opening;
   }
 
+  /**
+   * Opens the current file (see `storeOpening.ts`: a twin left by an
+   * unfinished refresh is deleted, a store of the previous build moved in, an
+   * unreadable file set aside).
+   */
   async _initDatabase(): Promise<SqlHandle> {
     console.log('DATABASE INIT');
-    const driver = this.options.driver ?? platform().sqlite;
-    const handle = await driver.open(this.path);
-    const { openWithVersion } = await opening();
-    return openWithVersion(handle, DatabaseHelper.databaseVersion, {
-      onCreate: (db, version) => this._onCreate(db, version),
-      onUpgrade: (db, oldVersion, newVersion) => this._onDatabaseUpgrade(db, oldVersion, newVersion),
+    const { openCurrentStore } = await storeOpening();
+    const { name, handle } = await openCurrentStore({
+      driver: this.driver,
+      legacy: this.options.legacyDriver ?? platform().legacySqlite(this.files),
+      files: this.files,
+      preferences: this.preferences,
+      pathOf: (file) => this.pathOf(file),
+      versioned: (db) => this.versioned(db),
+      damaged: () => this.damagedCopySetAside.next(true),
     });
+    this.current = name;
+    return handle;
+  }
+
+  /** The handle with the schema made or brought up to date; closed on failure. */
+  async versioned(handle: SqlHandle): Promise<SqlHandle> {
+    const { openWithVersion } = await opening();
+    try {
+      return await openWithVersion(handle, DatabaseHelper.databaseVersion, {
+        onCreate: (db, version) => this._onCreate(db, version),
+        onUpgrade: (db, oldVersion, newVersion) => this._onDatabaseUpgrade(db, oldVersion, newVersion),
+      });
+    } catch (error) {
+      await handle.close().catch(() => undefined);
+      throw error;
+    }
   }
 
   _onCreate(db: SqlHandle, version: number): Promise<void> {
@@ -137,6 +193,27 @@ export class DatabaseHelper {
    */
   importJson(data: ImportData, options: WriteOptions = {}): Promise<boolean> {
     return this.guard('importJson', false, async (db) => (await importer()).importJson(db, data, options).then(() => true));
+  }
+
+  /**
+   * A fresh, empty database beside the current one, for a download to fill
+   * while the current copy stays in use; null when it could not be made.
+   */
+  openReplacement(): Promise<StoreReplacement | null> {
+    return this.guard('openReplacement', null, async () => (await storeOpening()).openReplacement(this, this.driver, this.preferences, otherName(this.current)));
+  }
+
+  /** The filled twin becomes the store (its name already current in the preferences); the handle it replaced. */
+  _adopt(name: DatabaseName, handle: SqlHandle): SqlHandle | null {
+    const old = this._database;
+    this.current = name;
+    this._database = handle;
+    console.log(`DATABASE OPEN ${this.path}`);
+    return old;
+  }
+
+  get currentName(): DatabaseName {
+    return this.current;
   }
 
   /** Stores every committed change; false when the file could not be written. */
@@ -312,3 +389,4 @@ export class DatabaseHelper {
     );
   }
 }
+

@@ -1,6 +1,6 @@
 import { MemoryFiles, type FilesStore } from '@/platform/files/files';
 import type { SqlDriver, SqlHandle } from '@/platform/sqlite/sqlite';
-import { SqlJsDriver } from '@/platform/sqlite/sqljs';
+import { memoryWasmDriver } from '@/platform/sqlite/node';
 import { DatabaseHelper, type DatabaseHelperOptions } from './DatabaseHelper';
 
 /** A driver that counts its opens. */
@@ -11,12 +11,27 @@ export class CountingDriver implements SqlDriver {
     this.opens += 1;
     return this.inner.open(path);
   }
+  storage() {
+    return this.inner.storage();
+  }
+  exists(path: string) {
+    return this.inner.exists(path);
+  }
+  remove(path: string) {
+    return this.inner.remove(path);
+  }
+  readRaw(path: string) {
+    return this.inner.readRaw(path);
+  }
 }
 
-/** A fresh store on in-memory files, installed as `DatabaseHelper.instance`. */
+/**
+ * A fresh store, installed as `DatabaseHelper.instance`: the browser's WASM
+ * engine on a device of its own in memory, the covers in in-memory files.
+ */
 export function freshStore<F extends FilesStore = MemoryFiles>(options: DatabaseHelperOptions & { files?: F } = {}) {
   const files = (options.files ?? new MemoryFiles()) as F;
-  const driver = new CountingDriver(options.driver ?? new SqlJsDriver(files));
+  const driver = new CountingDriver(options.driver ?? memoryWasmDriver());
   const helper = DatabaseHelper.configure({ ...options, files, driver });
   return { helper, files, driver };
 }

@@ -42,7 +42,7 @@ describe('the upgrade from schema version 20', () => {
   it('keeps every row, builds every index and stores the current version; a lookup then uses its index', async () => {
     const files = await version20File();
     const before = await snapshot(files);
-    const { helper } = freshStore({ files });
+    const { helper } = freshStore({ files, driver: new SqlJsDriver(files) });
     expect(await helper.getCategoryById(2)).not.toBeNull();
     const after = await snapshot(files);
     expect(after.version).toBe(DatabaseHelper.databaseVersion);
@@ -62,7 +62,7 @@ describe('the upgrade from schema version 20', () => {
     }
     await db.run("INSERT INTO storiesMine (id, user_id, name, action) VALUES (40, 1, 'Deník', 'edited')");
     await db.run('PRAGMA user_version = 21');
-    const { helper } = freshStore({ files });
+    const { helper } = freshStore({ files, driver: new SqlJsDriver(files) });
     const handle = await helper.database;
     expect(await handle.query('SELECT id, name, action, messages_rewritten FROM storiesMine')).toEqual([
       { id: 40, name: 'Deník', action: 'edited', messages_rewritten: null },
@@ -79,7 +79,7 @@ describe('the upgrade from schema version 20', () => {
   ])('a failed upgrade leaves version 20 and its rows as they were: %s', async (_name, breakIt) => {
     const files = await breakIt(await version20File());
     const before = await snapshot(files);
-    const { helper } = freshStore({ files });
+    const { helper } = freshStore({ files, driver: new SqlJsDriver(files) });
     expect(await helper.getCategories()).toEqual([]);
     expect(await snapshot(files)).toEqual(before);
     expect(before.version).toBe(20);

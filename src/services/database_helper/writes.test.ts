@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryFiles } from '@/platform/files/files';
 import type { SqlDriver, SqlHandle, SqlStatement } from '@/platform/sqlite/sqlite';
 import { SqlJsDriver } from '@/platform/sqlite/sqljs';
+import { memoryWasmDriver } from '@/platform/sqlite/node';
 import type { Checked, DatabaseHelper } from './DatabaseHelper';
 import type { StoryClass } from '@/classes/StoryClass';
 import { MessageClass } from '@/classes/MessageClass';
@@ -30,10 +31,23 @@ class BreakingDriver implements SqlDriver {
     private readonly inner: SqlDriver,
     private readonly nthInsert: number,
   ) {}
+  storage() {
+    return this.inner.storage();
+  }
+  exists(path: string) {
+    return this.inner.exists(path);
+  }
+  remove(path: string) {
+    return this.inner.remove(path);
+  }
+  readRaw(path: string) {
+    return this.inner.readRaw(path);
+  }
   async open(path: string): Promise<SqlHandle> {
     const handle = await this.inner.open(path);
     const nth = this.nthInsert;
     return {
+      close: () => handle.close(),
       query: (sql, params) => handle.query(sql, params),
       run: (sql, params) => handle.run(sql, params),
       insertMany: (inserts, options) => handle.insertMany(inserts, options),
@@ -118,7 +132,7 @@ describe('addStory', () => {
 
   it('fails without a trace when its rows cannot be stored: no row, no tag, no cover file', async () => {
     const files = new DatabaseSaveFails();
-    const { helper } = freshStore({ files, random: () => 0.5 });
+    const { helper } = freshStore({ files, driver: new SqlJsDriver(files), random: () => 0.5 });
     await helper.getCategories();
     files.failAfter = 0;
     expect(await helper.addStory(7, 'n', 't', COVER, ['a'], 1)).toBeNull();
@@ -166,7 +180,7 @@ describe('editing own stories', () => {
     ['no earlier cover file', false],
   ])('puts the cover file back when the edited rows cannot be stored (%s)', async (_name, hadCover) => {
     const files = new DatabaseSaveFails();
-    const { helper } = freshStore({ files, random: () => 0.5 });
+    const { helper } = freshStore({ files, driver: new SqlJsDriver(files), random: () => 0.5 });
     await helper.importJson({ storiesMine: [DOWNLOADED] });
     const path = `${files.storageFolder}/image4321.jpg`;
     const OLD = new Uint8Array([1, 2, 3]);
@@ -227,14 +241,14 @@ describe('updateMessages', () => {
   });
 
   it('keeps the old messages and marker when an insert fails', async () => {
-    const files = new MemoryFiles();
-    const { helper } = freshStore({ files, driver: new BreakingDriver(new SqlJsDriver(files), 3) });
+    const driver = new BreakingDriver(memoryWasmDriver(), 3);
+    const { helper } = freshStore({ driver });
     await helper.importJson({ storiesMine: [DOWNLOADED], messages: [{ id: 1, story_id: 4321, text: 'stará' }] });
-    const before = files.entries.get(helper.path)!.slice();
+    const before = await driver.readRaw(helper.path);
     expect(await helper.updateMessages([{ text: 'a' }, { text: 'b' }, { text: 'c' }, { text: 'd' }], 4321)).toBe(false);
     expect(await rowsOf(helper, 'messages', 'id, text')).toEqual([{ id: 1, text: 'stará' }]);
     expect((await storyRow(helper, 4321))?.action).toBeNull();
-    expect(files.entries.get(helper.path)).toEqual(before);
+    expect(await driver.readRaw(helper.path)).toEqual(before);
   });
 });
 
