@@ -67,9 +67,7 @@ export class Engine {
       case 'query':
         return this.query(this.entry(request.handle).db, request.sql, request.params);
       case 'run':
-        return this.write(this.entry(request.handle), false, (db) => {
-          db.exec({ sql: request.sql, bind: request.params.length > 0 ? [...request.params] : undefined });
-        });
+        return this.runOne(this.entry(request.handle), request.sql, request.params);
       case 'batch':
         return this.write(this.entry(request.handle), request.defer, (db) => this.runBatch(db, request.statements));
       case 'insert':
@@ -113,7 +111,9 @@ export class Engine {
     const statement = db.prepare(sql);
     try {
       if (params.length > 0) statement.bind([...params]);
-      return readRows(this.sqlite3, statement.pointer as number, statement.getColumnNames(), () => this.sqlite3.capi.sqlite3_errmsg(db.pointer as number));
+      // The binding's getColumnNames refuses a statement without columns (a PRAGMA that sets, a CREATE): those give no rows.
+      const names = statement.columnCount > 0 ? statement.getColumnNames() : [];
+      return readRows(this.sqlite3, statement.pointer as number, names, () => this.sqlite3.capi.sqlite3_errmsg(db.pointer as number));
     } finally {
       statement.finalize();
     }
@@ -121,6 +121,19 @@ export class Engine {
 
   private totalChanges(db: Database): number {
     return Number(this.sqlite3.capi.sqlite3_total_changes(db.pointer as number));
+  }
+
+  /**
+   * One statement on its own, outside any transaction of ours, so a PRAGMA that
+   * only works there (foreign_keys, journal_mode) or VACUUM runs as asked.
+   * Deferred writes before it are committed first, as an ordinary write does;
+   * SQLite's own statement transaction makes the statement all or nothing.
+   */
+  private runOne(entry: Open, sql: string, params: readonly SqlValue[]): number {
+    this.commit(entry);
+    const before = this.totalChanges(entry.db);
+    entry.db.exec({ sql, bind: params.length > 0 ? [...params] : undefined });
+    return this.totalChanges(entry.db) - before;
   }
 
   /**

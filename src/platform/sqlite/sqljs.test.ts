@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { MemoryFiles } from '@/platform/files/files';
 import { SqlJsDriver } from './sqljs';
 import type { SqlHandle } from './sqlite';
+import { describeDriverContract } from './driverContract';
 
 const PATH = `${new MemoryFiles().storageFolder}/test.db`;
 
@@ -36,40 +37,9 @@ async function openTable(files = new MemoryFiles()): Promise<{ db: SqlHandle; fi
 const count = async (db: SqlHandle) => Number((await db.query('SELECT COUNT(*) AS n FROM t'))[0]?.n);
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+describeDriverContract('sql.js driver', async () => (await openTable()).db);
+
 describe('sql.js driver', () => {
-  it('gives rows as plain objects in select order, aliases under their names, values bound', async () => {
-    const { db } = await openTable();
-    const awkward = `it's "quoted" \\ back'slash; DROP TABLE t; --`;
-    await db.run('INSERT INTO t (a, b) VALUES (?, ?)', [7, awkward]);
-    await db.run('INSERT INTO t (a, b) VALUES (?, ?)', [null, 'žluťoučký kůň']);
-    const rows = await db.query('SELECT b AS text, a, 1 + 1 AS two FROM t WHERE a = ? OR a IS NULL', [7]);
-    expect(rows).toEqual([
-      { text: awkward, a: 7, two: 2 },
-      { text: 'žluťoučký kůň', a: null, two: 2 },
-    ]);
-    expect(Object.keys(rows[0]!)).toEqual(['text', 'a', 'two']);
-  });
-
-  it('reports the rows a statement changed, 0 for one that changes none', async () => {
-    const { db } = await openTable();
-    expect(await db.run('INSERT INTO t (a) VALUES (1)')).toBe(1);
-    expect(await db.run('INSERT INTO t (a) VALUES (2)')).toBe(1);
-    expect(await db.run('UPDATE t SET b = ?', ['x'])).toBe(2);
-    expect(await db.run('CREATE TABLE u (x INT)')).toBe(0);
-    expect(await db.run('DELETE FROM t WHERE a = 99')).toBe(0);
-  });
-
-  it('runs statements in call order, even when nobody awaits in between', async () => {
-    const { db } = await openTable();
-    const insert = db.run('INSERT INTO t (a) VALUES (1)');
-    const read = db.query('SELECT a FROM t');
-    const update = db.run('UPDATE t SET a = 2');
-    const readAgain = db.query('SELECT a FROM t');
-    expect(await read).toEqual([{ a: 1 }]);
-    expect(await readAgain).toEqual([{ a: 2 }]);
-    await Promise.all([insert, update]);
-  });
-
   it('rolls a failing batch back whole and stores nothing of it', async () => {
     const { db, files } = await openTable();
     await db.run('INSERT INTO t (a) VALUES (0)');

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryDevice } from './node';
 import type { SqlHandle } from './sqlite';
+import { describeDriverContract } from './driverContract';
 
 const PATH = '/data/user/0/brightloom.yarnix/files/test.db';
 
@@ -12,52 +13,9 @@ async function openTable(device = new MemoryDevice()): Promise<{ db: SqlHandle; 
 
 const count = async (db: SqlHandle) => Number((await db.query('SELECT COUNT(*) AS n FROM t'))[0]?.n);
 
+describeDriverContract('WASM driver (opfs-sahpool)', async () => (await openTable()).db);
+
 describe('WASM driver (opfs-sahpool)', () => {
-  it('gives rows as plain objects in select order, aliases under their names, values bound', async () => {
-    const { db } = await openTable();
-    const awkward = `it's "quoted" \\ back'slash; DROP TABLE t; --`;
-    await db.run('INSERT INTO t (a, b) VALUES (?, ?)', [7, awkward]);
-    await db.run('INSERT INTO t (a, b) VALUES (?, ?)', [null, 'žluťoučký kůň']);
-    const rows = await db.query('SELECT b AS text, a, 1 + 1 AS two FROM t WHERE a = ? OR a IS NULL', [7]);
-    expect(rows).toEqual([
-      { text: awkward, a: 7, two: 2 },
-      { text: 'žluťoučký kůň', a: null, two: 2 },
-    ]);
-    expect(Object.keys(rows[0]!)).toEqual(['text', 'a', 'two']);
-  });
-
-  it('reports the rows a statement changed, 0 for one that changes none', async () => {
-    const { db } = await openTable();
-    expect(await db.run('INSERT INTO t (a) VALUES (1)')).toBe(1);
-    expect(await db.run('INSERT INTO t (a) VALUES (2)')).toBe(1);
-    expect(await db.run('UPDATE t SET b = ?', ['x'])).toBe(2);
-    expect(await db.run('CREATE TABLE u (x INT)')).toBe(0);
-    expect(await db.run('DELETE FROM t WHERE a = 99')).toBe(0);
-  });
-
-  it('runs statements in call order, even when nobody awaits in between', async () => {
-    const { db } = await openTable();
-    const insert = db.run('INSERT INTO t (a) VALUES (1)');
-    const read = db.query('SELECT a FROM t');
-    const update = db.run('UPDATE t SET a = 2');
-    const readAgain = db.query('SELECT a FROM t');
-    expect(await read).toEqual([{ a: 1 }]);
-    expect(await readAgain).toEqual([{ a: 2 }]);
-    await Promise.all([insert, update]);
-  });
-
-  it('rolls a failing batch back whole', async () => {
-    const { db } = await openTable();
-    await db.run('INSERT INTO t (a) VALUES (0)');
-    const failing = db.batch([
-      { sql: 'INSERT INTO t (a) VALUES (?)', params: [1] },
-      { sql: 'INSERT INTO missing (a) VALUES (?)', params: [3] },
-    ]);
-    await expect(failing).rejects.toThrow(/missing/);
-    expect(await count(db)).toBe(1);
-    expect(await db.batch([{ sql: 'INSERT INTO t (a) VALUES (?)', params: [4] }])).toBe(1);
-  });
-
   it('bulk-inserts texts, numbers past 32 bits, nulls and converted fields; a refused row leaves nothing', async () => {
     const { db } = await openTable();
     await db.run('CREATE TABLE w (i INTEGER, r REAL, s TEXT, n TEXT)');
