@@ -6,6 +6,7 @@ const DATABASE_PATH = `${APP_STORAGE_FOLDER}/offlinedbnew.db`;
 /**
  * The database files of the engine's pool in the origin-private file system,
  * by the path each one holds in its header (the VFS names its files opaquely).
+ * A database's rollback journal stays beside it between writes and is not listed.
  */
 async function poolFiles(): Promise<string[]> {
   try {
@@ -16,7 +17,7 @@ async function poolFiles(): Promise<string[]> {
       const header = new Uint8Array(await (await handle.getFile()).slice(0, 512).arrayBuffer());
       const end = header.indexOf(0);
       const path = new TextDecoder().decode(header.subarray(0, end === -1 ? 512 : end));
-      if (path) names.push(path);
+      if (path && !path.endsWith('-journal')) names.push(path);
     }
     return names.sort();
   } catch {

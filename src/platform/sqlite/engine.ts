@@ -89,6 +89,9 @@ export class Engine {
 
   private openDatabase(path: string): number {
     const db = new this.sqlite3.oo1.DB({ filename: path, flags: 'c', vfs: this.pool.vfsName });
+    // A rollback journal that stays in place (its header zeroed at each commit) instead of being created
+    // and deleted with every transaction: as safe, without a pool file taken and given back per write.
+    db.exec('PRAGMA journal_mode = PERSIST');
     const handle = this.nextHandle++;
     this.open.set(handle, { db, path, pending: false });
     return handle;
