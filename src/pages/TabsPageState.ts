@@ -1,4 +1,4 @@
-import { stepText } from '@/services/data_collector/offlineDownload';
+import { stepText } from '@/services/data_collector/offlineDumps';
 import { BehaviorSubject, type Observable, type Subject, type Subscription } from 'rxjs';
 import { TabItem } from '@/classes/enums/TabItem';
 import { UserClass } from '@/classes/UserClass';

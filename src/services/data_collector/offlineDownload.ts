@@ -6,27 +6,15 @@ import type { DataCollector } from './DataCollector';
 import { describeError, installTimeouts } from './http';
 import { isObject } from './shape';
 import { platform } from '@/platform/platform';
+import { OFFLINE_DUMPS, stepText } from './offlineDumps';
+
+export { OFFLINE_DUMPS, stepText };
 
 /** The streams one download reports on: the step text and the percentage of the dump under way. */
 export interface DownloadStreams {
   status: BehaviorSubject<string>;
   /** 0 to 100 with three decimals; NaN while the dump's size is unknown. */
   progress: BehaviorSubject<number>;
-}
-
-/** The thirty dumps, in download order. */
-export const OFFLINE_DUMPS: readonly string[] = [
-  'categories',
-  'tags',
-  'stories',
-  'comments',
-  'users',
-  ...Array.from({ length: 25 }, (_, i) => `messagesnew${i}`),
-];
-
-/** The step of the download's status stream, "6/30" for the first messages dump; the dialog puts "downloading" before it. */
-export function stepText(step: number): string {
-  return `${step}/${OFFLINE_DUMPS.length}`;
 }
 
 /** The table a dump fills: every "messagesnew" dump goes to messages. */
