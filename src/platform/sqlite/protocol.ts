@@ -1,4 +1,5 @@
 import type { SqlInsert, SqlRow, SqlStatement, SqlValue } from './sqlite';
+import { boundValue } from './boundValue';
 
 /**
  * The messages between the database driver and the engine that runs SQLite
@@ -67,16 +68,6 @@ export interface EncodedInsert {
 export const KIND_NULL = 0;
 export const KIND_NUMBER = 1;
 export const KIND_TEXT = 2;
-
-/** The value a row's field is bound as (`forcedNull`: the column always binds NULL). */
-function boundValue(insert: SqlInsert, row: Readonly<Record<string, unknown>>, column: string, forcedNull: boolean): SqlValue {
-  if (forcedNull) return null;
-  const field = row[column];
-  if (field === undefined || field === null) return null;
-  if (typeof field === 'string') return field;
-  if (typeof field === 'number' && Number.isFinite(field)) return field;
-  return insert.convert(field);
-}
 
 const encoder = new TextEncoder();
 

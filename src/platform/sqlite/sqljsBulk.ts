@@ -1,5 +1,6 @@
 import type { Database, SqlJsStatic, Statement } from 'sql.js';
 import type { SqlInsert, SqlValue } from './sqlite';
+import { boundValue } from './boundValue';
 
 /** The parts of sql.js's wasm module a bulk insert calls directly (all exported by sql.js). */
 interface WasmCalls {
@@ -45,16 +46,6 @@ function hasCalls(SQL: unknown): SQL is WasmCalls {
   return (['_malloc', '_free', 'writeArrayToMemory', 'UTF8ToString', '_sqlite3_sql', '_sqlite3_bind_text', '_sqlite3_bind_int', '_sqlite3_bind_double', '_sqlite3_bind_blob', '_sqlite3_step', '_sqlite3_reset', '_sqlite3_errmsg'] as const).every(
     (name) => typeof calls[name] === 'function',
   );
-}
-
-/** The value a row's field is bound as (`forcedNull`: the column always binds NULL). */
-function boundValue(insert: SqlInsert, row: Readonly<Record<string, unknown>>, column: string, forcedNull: boolean): SqlValue {
-  if (forcedNull) return null;
-  const field = row[column];
-  if (field === undefined || field === null) return null;
-  if (typeof field === 'string') return field;
-  if (typeof field === 'number' && Number.isFinite(field)) return field;
-  return insert.convert(field);
 }
 
 /**

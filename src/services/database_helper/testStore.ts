@@ -3,12 +3,10 @@ import type { SqlDriver, SqlHandle } from '@/platform/sqlite/sqlite';
 import { memoryWasmDriver } from '@/platform/sqlite/node';
 import { DatabaseHelper, type DatabaseHelperOptions } from './DatabaseHelper';
 
-/** A driver that counts its opens. */
-export class CountingDriver implements SqlDriver {
-  opens = 0;
-  constructor(private readonly inner: SqlDriver) {}
+/** A driver that passes every call to another one; tests override what they change. */
+export class ForwardingDriver implements SqlDriver {
+  constructor(protected readonly inner: SqlDriver) {}
   open(path: string): Promise<SqlHandle> {
-    this.opens += 1;
     return this.inner.open(path);
   }
   storage() {
@@ -22,6 +20,15 @@ export class CountingDriver implements SqlDriver {
   }
   readRaw(path: string) {
     return this.inner.readRaw(path);
+  }
+}
+
+/** A driver that counts its opens. */
+export class CountingDriver extends ForwardingDriver {
+  opens = 0;
+  override open(path: string): Promise<SqlHandle> {
+    this.opens += 1;
+    return this.inner.open(path);
   }
 }
 

@@ -7,7 +7,7 @@ import type { Checked, DatabaseHelper } from './DatabaseHelper';
 import type { StoryClass } from '@/classes/StoryClass';
 import { MessageClass } from '@/classes/MessageClass';
 import { isLocalFile } from '@/platform/platform';
-import { freshStore, rowsOf } from './testStore';
+import { ForwardingDriver, freshStore, rowsOf } from './testStore';
 
 const DOWNLOADED = { id: 4321, user_id: 1, category_id: 7, state: 'published', name: 'Stažený', image: 'cover.jpg', dir: '2021/05' };
 const COVER = new Uint8Array([0xff, 0xd8, 0xff, 0xe0]);
@@ -26,24 +26,14 @@ class DatabaseSaveFails extends MemoryFiles {
 }
 
 /** A driver whose batches break at the n-th message insert, to show a batch rolls back whole. */
-class BreakingDriver implements SqlDriver {
+class BreakingDriver extends ForwardingDriver {
   constructor(
-    private readonly inner: SqlDriver,
+    inner: SqlDriver,
     private readonly nthInsert: number,
-  ) {}
-  storage() {
-    return this.inner.storage();
+  ) {
+    super(inner);
   }
-  exists(path: string) {
-    return this.inner.exists(path);
-  }
-  remove(path: string) {
-    return this.inner.remove(path);
-  }
-  readRaw(path: string) {
-    return this.inner.readRaw(path);
-  }
-  async open(path: string): Promise<SqlHandle> {
+  override async open(path: string): Promise<SqlHandle> {
     const handle = await this.inner.open(path);
     const nth = this.nthInsert;
     return {
