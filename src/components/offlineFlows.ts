@@ -9,6 +9,7 @@ import { onlyRefusalsLeft, type UploadReport } from '@/services/data_collector/o
 import { errorMessage, noInternetAlert } from '@/ui/variables/snackbar_messages';
 import type { OverlayHandle } from '@/ui/overlays';
 import type { ViewContext } from '@/ui/viewContext';
+import type { Checked } from '@/services/database_helper/DatabaseHelper';
 import type { PageHandle } from '@/navigation/pageHandle';
 import type { OfflineServices } from './offlineServices';
 
@@ -102,17 +103,21 @@ export function showDownloadNotFinished(view: ViewContext): void {
  * that cannot tell, false with the flash bar, the store untouched.
  */
 export async function uploadPendingFirst(view: ViewContext, services: OfflineServices): Promise<boolean> {
-  let pending;
+  const pending = await storeAnswer(view, () => services.hasPendingChanges());
+  return pending !== null && (!pending || syncChanges(view, services));
+}
+
+/** What the store tells; null, with the flash bar, when it cannot tell. */
+async function storeAnswer(view: ViewContext, read: () => Promise<Checked<boolean>>): Promise<boolean | null> {
+  let answer: Checked<boolean>;
   try {
-    pending = await services.hasPendingChanges();
+    answer = await read();
   } catch {
-    pending = { ok: false as const };
+    answer = { ok: false };
   }
-  if (!pending.ok) {
-    errorMessage(view, 'sbm_offline_sync_failed');
-    return false;
-  }
-  return pending.value ? syncChanges(view, services) : true;
+  if (answer.ok) return answer.value;
+  errorMessage(view, 'sbm_offline_sync_failed');
+  return null;
 }
 
 /**
@@ -121,17 +126,8 @@ export async function uploadPendingFirst(view: ViewContext, services: OfflineSer
  * the store cannot tell).
  */
 export async function confirmOtherAccountsWipe(view: ViewContext, services: OfflineServices): Promise<boolean> {
-  let others;
-  try {
-    others = await services.hasOtherUsersPendingChanges();
-  } catch {
-    others = { ok: false as const };
-  }
-  if (!others.ok) {
-    errorMessage(view, 'sbm_offline_sync_failed');
-    return false;
-  }
-  return !others.value || ask(view, 'offline_other_account_changes');
+  const others = await storeAnswer(view, () => services.hasOtherUsersPendingChanges());
+  return others !== null && (!others || ask(view, 'offline_other_account_changes'));
 }
 
 /**

@@ -34,14 +34,14 @@ export interface OfflineServices {
   push(name: PageName, params?: Record<string, unknown>, options?: PushOptions): Promise<unknown>;
 }
 
-export function appOfflineServices(): OfflineServices {
-  const dc = DataCollector.instance;
-  const analytics = new FirebaseService();
+/** The offline services that the content service answers itself. */
+export type ContentOfflineServices = Omit<OfflineServices, 'checkInternet' | 'offlineTurnOn' | 'offlineTurnOff' | 'offlineProfile' | 'push'>;
+
+export function contentOfflineServices(dc: DataCollector): ContentOfflineServices {
   return {
     currentUser: dc.currentUser,
     offlineModeStream: dc.offlineModeStream,
     offline: () => dc.offline,
-    checkInternet: () => dc.checkInternet(),
     setOfflineMode: (on) => dc.setOfflineMode(on),
     disableOffline: () => dc.uploadOfflineChanges(),
     dropRefused: (refused) => dc.dropRefused(refused),
@@ -49,6 +49,15 @@ export function appOfflineServices(): OfflineServices {
     hasOtherUsersPendingChanges: () => dc.hasOtherUsersPendingChanges(),
     download: (streams) => dc.downloadOffline(streams),
     takeDamagedCopyNotice: () => dc.takeDamagedCopyNotice(),
+  };
+}
+
+export function appOfflineServices(): OfflineServices {
+  const dc = DataCollector.instance;
+  const analytics = new FirebaseService();
+  return {
+    ...contentOfflineServices(dc),
+    checkInternet: () => dc.checkInternet(),
     offlineTurnOn: () => analytics.offlineTurnOn(),
     offlineTurnOff: () => analytics.offlineTurnOff(),
     offlineProfile: () => analytics.offlineProfile(),

@@ -12,7 +12,7 @@ import type { RunningApi } from '@/test/localApi';
 import { viewContext } from '@/test/ui';
 import type { ViewContext } from '@/ui/viewContext';
 import { startOfflineMode, toggleOfflineMode } from '@/components/offlineFlows';
-import type { OfflineServices } from '@/components/offlineServices';
+import { contentOfflineServices, type OfflineServices } from '@/components/offlineServices';
 import type { Fault } from '../../../server/faults';
 import { DataCollector } from './DataCollector';
 import { offlineUploadTiming, type UploadReport } from './offlineUpload';
@@ -64,17 +64,8 @@ async function editSettings(dc: DataCollector, id: number, name: string, cover: 
 /** The offline services of the app, over this content service (no navigation here). */
 function services(dc: DataCollector): OfflineServices {
   return {
-    currentUser: dc.currentUser,
-    offlineModeStream: dc.offlineModeStream,
-    offline: () => dc.offline,
+    ...contentOfflineServices(dc),
     checkInternet: () => Promise.resolve(true),
-    setOfflineMode: (on) => dc.setOfflineMode(on),
-    disableOffline: () => dc.uploadOfflineChanges(),
-    dropRefused: (refused) => dc.dropRefused(refused),
-    hasPendingChanges: () => dc.hasPendingChanges(),
-    hasOtherUsersPendingChanges: () => dc.hasOtherUsersPendingChanges(),
-    download: (streams) => dc.downloadOffline(streams),
-    takeDamagedCopyNotice: () => dc.takeDamagedCopyNotice(),
     offlineTurnOn: vi.fn(),
     offlineTurnOff: vi.fn(),
     offlineProfile: vi.fn(),
